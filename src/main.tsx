@@ -1,0 +1,122 @@
+import 'react-native-gesture-handler';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CartProvider } from './cart_provider';
+import { Inicio } from './inicio';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { discardDebugPrint, setDebugPrint } from './platform/debug_print';
+import { requestImmersiveMode, requestPortraitLock } from './platform/display';
+import { registerPlatformComponents } from './platform/registrant';
+import { Principal } from './principal';
+import { StoreScope, type Stores } from './store_scope';
+import { theme } from './theme';
+import { UserProvider } from './user_provider';
+import { FullScreenImage } from './widgets/full_screen_image';
+import { WebViewPage } from './widgets/web_view_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface Restored {
+  stores: Stores;
+  signedIn: boolean;
+  perfil: string | null;
+}
+
+/** Restores the cart first, then the user; gives what MyApp is built with. */
+export async function restoreStores(
+  cart: CartProvider = new CartProvider(),
+  user: UserProvider = new UserProvider(),
+): Promise<Restored> {
+  await cart.loadCartFromPrefs();
+  await user.loadUserFromPrefs();
+  return { stores: { cart, user }, signedIn: user.isSignedIn, perfil: user.perfil };
+}
+
+export function initialRouteFor(signedIn: boolean): keyof RootStackParamList {
+  return signedIn ? 'principal' : 'inicio';
+}
+
+export interface MyAppProps {
+  signedIn: boolean;
+  perfil: string | null;
+}
+
+export function MyApp({ signedIn, perfil }: MyAppProps) {
+  useEffect(() => {
+    requestImmersiveMode();
+    requestPortraitLock();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <BottomSheetModalProvider>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
+                <Stack.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="principal"
+                  component={Principal}
+                  // The route's builder uses the profile restored at start-up.
+                  initialParams={{ perfil: perfil ?? '1' }}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen
+                  name="imagen"
+                  component={FullScreenImage}
+                  options={{
+                    headerTransparent: true,
+                    headerTitle: '',
+                    headerTintColor: '#FFFFFF',
+                    headerStyle: { backgroundColor: 'transparent' },
+                  }}
+                />
+                <Stack.Screen
+                  name="web"
+                  component={WebViewPage}
+                  options={({ route }) => ({ title: route.params.title })}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BottomSheetModalProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Root({ boot }: { boot: Promise<Restored> }) {
+  const [restored, setRestored] = useState<Restored | null>(null);
+  useEffect(() => {
+    let live = true;
+    void boot.then((value) => live && setRestored(value));
+    return () => {
+      live = false;
+    };
+  }, [boot]);
+  // Nothing is drawn until both stores are restored.
+  if (!restored) return null;
+  return (
+    <StoreScope stores={restored.stores}>
+      <MyApp signedIn={restored.signedIn} perfil={restored.perfil} />
+    </StoreScope>
+  );
+}
+
+export function main(): Promise<Restored> {
+  registerPlatformComponents();
+  setDebugPrint(discardDebugPrint);
+  const boot = restoreStores();
+  // The root is registered at once, as the native side asks for it as soon as the bundle has run.
+  registerRootComponent(() => <Root boot={boot} />);
+  return boot;
+}

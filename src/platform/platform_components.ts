@@ -1,0 +1,27 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { TurboModuleRegistry } from 'react-native';
+
+export interface PlatformComponent {
+  name: string;
+  /** Throws when the component's native side is missing from the build. */
+  register(): void;
+}
+
+function requireTurboModule(name: string): void {
+  if (!TurboModuleRegistry.get(name)) throw new Error(`native module ${name} not linked`);
+}
+
+// The three native components, in the order they are registered.
+export const platformComponents: PlatformComponent[] = [
+  { name: 'react-native-webview', register: () => requireTurboModule('RNCWebViewModule') },
+  {
+    name: '@react-native-async-storage/async-storage',
+    register: () => requireTurboModule('RNCAsyncStorage'),
+  },
+  {
+    name: 'expo-linking',
+    register: () => {
+      if (!requireOptionalNativeModule('ExpoLinking')) throw new Error('ExpoLinking not linked');
+    },
+  },
+];

@@ -1,0 +1,4 @@
+import type { PlatformComponent } from './platform_components';
+
+// On the web the three components are plain JavaScript: nothing native to link.
+export const platformComponents: PlatformComponent[] = [];

@@ -1,0 +1,83 @@
+import { decodeBody } from './platform/charset';
+import { fetchHttp, type HttpAnswer, type HttpClient } from './platform/http';
+import { settings } from './settings';
+
+export const LOGIN_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
+export const PRODUCTOS_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
+export const TIPOS_PATH = '/ApiBrivo2Publi/api/GrupoNorda2?a=1';
+export const SUBFAMILIAS_PATH = '/ApiBrivo2Publi/api/GrupoNorda2?a=1&b=1';
+export const FAMILIAS_PATH = '/ApiBrivo2Publi/api/GrupoNorda2';
+export const LOGIN_TIMEOUT_MS = 15_000;
+
+/** An answer of the web API: its status, and its body decoded on demand by its charset. */
+export interface ApiAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+  /** The body as text by the Content-Type's charset; throws DecodeError on invalid bytes. */
+  text(): string;
+}
+
+export interface WebApi {
+  login(usuario: string, clave: string): Promise<ApiAnswer>;
+  productos(): Promise<ApiAnswer>;
+  tipos(): Promise<ApiAnswer>;
+  subFamilias(): Promise<ApiAnswer>;
+  familias(): Promise<ApiAnswer>;
+}
+
+function toAnswer(raw: HttpAnswer): ApiAnswer {
+  return {
+    status: raw.status,
+    contentType: raw.contentType,
+    body: raw.body,
+    text: () => decodeBody(raw.body, raw.contentType),
+  };
+}
+
+/**
+ * Percent-encodes a query value as typed: UTF-8 bytes, everything but letters, digits and
+ * - _ . ! ~ * ' ( ) escaped with upper-case hex. encodeURIComponent keeps exactly that set.
+ */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export function loginQuery(usuario: string, clave: string): string {
+  return `?usuario=${encodeQueryValue(usuario)}&clave=${encodeQueryValue(clave)}`;
+}
+
+export function createWebApi(
+  origin: string = settings.apiUrl,
+  http: HttpClient = fetchHttp,
+): WebApi {
+  const send = async (
+    method: 'GET' | 'POST',
+    pathAndQuery: string,
+    timeoutMs?: number,
+  ): Promise<ApiAnswer> =>
+    toAnswer(await http(method, origin + pathAndQuery, timeoutMs ? { timeoutMs } : undefined));
+
+  return {
+    login: (usuario, clave) =>
+      send('GET', LOGIN_PATH + loginQuery(usuario, clave), LOGIN_TIMEOUT_MS),
+    productos: () => send('GET', PRODUCTOS_PATH),
+    tipos: () => send('POST', TIPOS_PATH),
+    subFamilias: () => send('POST', SUBFAMILIAS_PATH),
+    familias: () => send('POST', FAMILIAS_PATH),
+  };
+}
+
+let shared: WebApi | null = null;
+
+/** The app's web API on the configured host. */
+export function webApi(): WebApi {
+  shared ??= createWebApi();
+  return shared;
+}
+
+/** The description of a failure as it would be shown after "Error de conexión: ". */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
