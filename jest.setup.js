@@ -1,7 +1,15 @@
 /* eslint-env jest */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The stock mock reads an empty stored text back as null; a real store keeps it.
+  mock.multiGet = jest.fn(async (keys, callback) => {
+    const storage = mock.__INTERNAL_MOCK_STORAGE__;
+    const values = keys.map((key) => [key, key in storage ? storage[key] : null]);
+    if (callback) callback(null, values);
+    return values;
+  });
+  return mock;
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 

@@ -1,0 +1,33 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+
+/** Sets what the sample API answers next for some requests; {} resets every fault. */
+export async function setFaults(faults: Record<string, string>): Promise<void> {
+  const res = await fetch(`${API_URL}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+  if (!res.ok) throw new Error(`faults not set: ${res.status}`);
+}
+
+/** Opens the app with these preference values already stored (localStorage, as AsyncStorage keeps them). */
+export async function openWithStored(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/');
+}
+
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export const test = base.extend<object>({
+  page: async ({ page }, use) => {
+    await setFaults({});
+    await use(page);
+    await setFaults({});
+  },
+});
+
+export { expect };

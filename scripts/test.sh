@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Runs every test: type check, lint, Jest, the Android bundle check and the browser suite.
+set -euo pipefail
+source "$(dirname "$0")/setup.sh"
+
+if ! command -v chromium >/dev/null 2>&1; then
+  echo "==> installing Debian's chromium"
+  SUDO=""
+  [ "$(id -u)" = 0 ] || SUDO="sudo"
+  $SUDO apt-get update -qq
+  $SUDO apt-get install -y -qq chromium >/dev/null
+fi
+
+echo "==> type check"
+npx tsc --noEmit
+
+echo "==> lint"
+npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null
+
+echo "==> jest"
+npx jest --ci
+
+echo "==> Android bundle"
+npx expo export --platform android --output-dir dist-android >/dev/null
+rm -rf dist-android
+
+echo "==> web build for the browser suite"
+E2E_API_PORT=${E2E_API_PORT:-18787}
+EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_API_PORT" \
+  npx expo export --platform web --output-dir dist-e2e >/dev/null
+
+echo "==> browser suite"
+npx playwright test

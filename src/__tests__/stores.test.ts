@@ -1,0 +1,249 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CartProvider, decodeCartItems, encodeCartItems } from '../cart_provider';
+import type { CartItem } from '../cart_item';
+import { restoreStores, initialRouteFor } from '../main';
+import { preferencesOver, type KeyValueBackend } from '../platform/preferences';
+import { UserProvider } from '../user_provider';
+
+const product = { Articulo: 'A12', DescripcionApp: 'Café', Precio1: '1500', Saldo: '3', Tipo: '7' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+async function flushSaves() {
+  // Saves run unawaited; let their three writes finish.
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('cart stored form', () => {
+  const items: CartItem[] = [
+    { product, quantity: 2, perfil: '2' },
+    { product: { z: 1, a: null, m: [1, { b: 'x' }] }, quantity: 3, perfil: '12' },
+  ];
+
+  it('is compact JSON with the members product, quantity, perfil in order', () => {
+    expect(encodeCartItems(items)).toBe(
+      '[{"product":{"Articulo":"A12","DescripcionApp":"Café","Precio1":"1500","Saldo":"3","Tipo":"7"},' +
+        '"quantity":2,"perfil":"2"},{"product":{"z":1,"a":null,"m":[1,{"b":"x"}]},"quantity":3,"perfil":"12"}]',
+    );
+    expect(encodeCartItems([])).toBe('[]');
+  });
+
+  it('round-trips lines with equal records, keeping key order', () => {
+    const back = decodeCartItems(encodeCartItems(items));
+    expect(back).toEqual(items);
+    expect(Object.keys(back[1].product)).toEqual(['z', 'a', 'm']);
+  });
+
+  it('counts units, not lines', async () => {
+    await AsyncStorage.setItem('cart_items', encodeCartItems(items));
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    expect(cart.items).toHaveLength(2);
+    expect(cart.itemCount).toBe(5);
+  });
+});
+
+describe('cart load and save', () => {
+  it('starts empty, in colones, with profile 1, notifying once', async () => {
+    const cart = new CartProvider();
+    const listener = jest.fn();
+    cart.subscribe(listener);
+    await cart.loadCartFromPrefs();
+    expect([cart.items.length, cart.itemCount, cart.showPricesInDollars, cart.perfil]).toEqual([
+      0,
+      0,
+      false,
+      '1',
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('clearCart stores [] and the unchanged flag and profile again', async () => {
+    await AsyncStorage.multiSet([
+      ['cart_items', encodeCartItems([{ product, quantity: 1, perfil: '1' }])],
+      ['show_prices_in_dollars', 'true'],
+      ['perfil', '12'],
+    ]);
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    cart.clearCart();
+    expect(cart.itemCount).toBe(0);
+    await flushSaves();
+    expect(await AsyncStorage.getItem('cart_items')).toBe('[]');
+    expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBe('true');
+    expect(await AsyncStorage.getItem('perfil')).toBe('12');
+  });
+
+  it('setting a value it already has still notifies and saves', async () => {
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    cart.setCurrency(true);
+    await flushSaves();
+    const listener = jest.fn();
+    cart.subscribe(listener);
+    (AsyncStorage.setItem as jest.Mock).mockClear();
+    cart.setCurrency(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await flushSaves();
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('show_prices_in_dollars', 'true');
+  });
+
+  it('setPerfil stores the profile; lines keep their own', async () => {
+    await AsyncStorage.setItem(
+      'cart_items',
+      encodeCartItems([{ product, quantity: 1, perfil: '1' }]),
+    );
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    cart.setPerfil('2');
+    await flushSaves();
+    expect(await AsyncStorage.getItem('perfil')).toBe('2');
+    expect(cart.items[0].perfil).toBe('1');
+  });
+
+  it('a failed write is not reported and leaves the state in memory', async () => {
+    const failing: KeyValueBackend = {
+      getItem: async () => null,
+      setItem: async () => {
+        throw new Error('disk full');
+      },
+      removeItem: async () => {},
+    };
+    const cart = new CartProvider(async () => preferencesOver(failing));
+    await cart.loadCartFromPrefs();
+    cart.setCurrency(true);
+    await flushSaves();
+    expect(cart.showPricesInDollars).toBe(true);
+  });
+});
+
+describe('recovery from stored values of the wrong form', () => {
+  const good = { product, quantity: 2, perfil: '2' };
+  it.each([
+    ['not JSON', '{oops', 0],
+    ['not an array', '{"product":{}}', 0],
+    ['an array of numbers', '[1,2,3]', 0],
+    [
+      'a good line among bad ones',
+      JSON.stringify([1, good, { product: [], quantity: 1, perfil: '1' }]),
+      1,
+    ],
+    ['a fractional quantity', JSON.stringify([{ ...good, quantity: 1.5 }, good]), 1],
+    ['a number perfil', JSON.stringify([{ ...good, perfil: 2 }, good, good]), 2],
+  ])('cart_items %s keeps only the well-formed lines', async (_, stored, lines) => {
+    await AsyncStorage.setItem('cart_items', stored);
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    expect(cart.items).toHaveLength(lines);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1); // only the seeding above
+  });
+
+  it('a flag that is not a boolean reads as false', async () => {
+    await AsyncStorage.setItem('show_prices_in_dollars', 'yes');
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    expect(cart.showPricesInDollars).toBe(false);
+  });
+
+  it('an unreadable store still lets start-up finish, signed out', async () => {
+    const broken = async () => {
+      throw new Error('store unavailable');
+    };
+    const restored = await restoreStores(new CartProvider(broken), new UserProvider(broken));
+    expect(restored.signedIn).toBe(false);
+    expect(restored.stores.cart.perfil).toBe('1');
+    expect(initialRouteFor(restored.signedIn)).toBe('inicio');
+  });
+
+  it('a store that fails on one key keeps the others', async () => {
+    const backend: KeyValueBackend = {
+      getItem: async (key) => {
+        if (key === 'cart_items') throw new Error('read error');
+        return key === 'perfil' ? '12' : null;
+      },
+      setItem: async () => {},
+      removeItem: async () => {},
+    };
+    const cart = new CartProvider(async () => preferencesOver(backend));
+    await cart.loadCartFromPrefs();
+    expect([cart.items.length, cart.perfil]).toEqual([0, '12']);
+  });
+});
+
+describe('user store', () => {
+  it('first start: both absent, notified once', async () => {
+    const user = new UserProvider();
+    const listener = jest.fn();
+    user.subscribe(listener);
+    await user.loadUserFromPrefs();
+    expect([user.nombre, user.perfil, user.isSignedIn]).toEqual([null, null, false]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('login survives a restart; logout is forgotten even after the cart rewrites perfil', async () => {
+    const user = new UserProvider();
+    await user.login('Ana', '2');
+    const again = new UserProvider();
+    await again.loadUserFromPrefs();
+    expect([again.nombre, again.perfil]).toEqual(['Ana', '2']);
+
+    await again.logout();
+    await AsyncStorage.setItem('perfil', '2');
+    const restored = await restoreStores();
+    expect(restored.signedIn).toBe(false);
+  });
+
+  it('logout with nothing stored still notifies', async () => {
+    const user = new UserProvider();
+    const listener = jest.fn();
+    user.subscribe(listener);
+    await user.logout();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('fields change only after both writes; a failure leaves them as they were', async () => {
+    let writes = 0;
+    const backend: KeyValueBackend = {
+      getItem: async () => null,
+      setItem: async () => {
+        if (++writes === 2) throw new Error('write failed');
+      },
+      removeItem: async () => {},
+    };
+    const user = new UserProvider(async () => preferencesOver(backend));
+    await expect(user.login('Ana', '2')).rejects.toThrow('write failed');
+    expect([user.nombre, user.perfil]).toEqual([null, null]);
+  });
+});
+
+describe('first route', () => {
+  it.each([
+    ['nothing stored', {}, 'inicio', null],
+    ['name and profile', { nombre: 'Ana', perfil: '2' }, 'principal', '2'],
+    ['name without profile', { nombre: 'Ana' }, 'inicio', null],
+    ['profile without name', { perfil: '2' }, 'inicio', '2'],
+    ['an empty profile', { nombre: 'Ana', perfil: '' }, 'principal', ''],
+    ['an empty name', { nombre: '', perfil: '1' }, 'principal', '1'],
+  ])('%s', async (_, stored: Record<string, string>, route, perfil) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    const restored = await restoreStores();
+    expect(initialRouteFor(restored.signedIn)).toBe(route);
+    expect(restored.perfil).toBe(perfil);
+  });
+
+  it('restores the cart before the user', async () => {
+    const order: string[] = [];
+    const cart = new CartProvider();
+    const user = new UserProvider();
+    cart.subscribe(() => order.push('cart'));
+    user.subscribe(() => order.push('user'));
+    await restoreStores(cart, user);
+    expect(order).toEqual(['cart', 'user']);
+  });
+});

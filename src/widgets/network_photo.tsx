@@ -1,0 +1,32 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import type { StyleProp } from 'react-native';
+
+import { isLoadablePhotoAddress } from './photo_rules';
+
+export interface NetworkPhotoProps {
+  url: string;
+  contentFit: 'contain' | 'cover';
+  style: StyleProp<ImageStyle>;
+  /** Shown instead of the photo when it fails to load or its address is refused. */
+  fallback: ReactNode;
+  testID?: string;
+}
+
+/** One network photo with its failure placeholder; safe inside recycled list cells. */
+export function NetworkPhoto({ url, contentFit, style, fallback, testID }: NetworkPhotoProps) {
+  // Remembering the failed address, not a flag, keeps a recycled cell from inheriting it.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!isLoadablePhotoAddress(url) || failedUrl === url) return <>{fallback}</>;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: url }}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      recyclingKey={url}
+      onError={() => setFailedUrl(url)}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import type { JsonObject, JsonValue } from '../json';
+
+const PHOTO_KEYS = ['Imagen1', 'Imagen2', 'Imagen3', 'Imagen4', 'Imagen5'] as const;
+
+// Unicode white space; U+0085 is white space too but is missing from JavaScript's \s.
+const BLANK = /^[\s\u0085]*$/;
+
+/** The text form of a JSON value: a text is itself, a number its digits. */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) {
+    return String(value);
+  }
+  return JSON.stringify(value);
+}
+
+/** The text form under `key`, or null when the key is missing or holds null. */
+export function recordText(record: JsonObject, key: string): string | null {
+  if (!Object.prototype.hasOwnProperty.call(record, key)) return null;
+  const value = record[key];
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+/** The product's photo addresses from Imagen1..Imagen5, in key order, untrimmed. */
+export function photoList(record: JsonObject): string[] {
+  const fotos: string[] = [];
+  for (const key of PHOTO_KEYS) {
+    const text = recordText(record, key);
+    if (text === null || BLANK.test(text) || text.toLowerCase() === 'null') continue;
+    fotos.push(text);
+  }
+  return fotos;
+}
+
+/**
+ * Only web addresses reach the image loader; any other scheme (javascript:, file:, data:,
+ * content:) could read local data or run script, so it is shown as a photo that failed.
+ */
+export function isLoadablePhotoAddress(url: string): boolean {
+  return /^https?:\/\/\S/i.test(url);
+}
