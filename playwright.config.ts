@@ -47,7 +47,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx sample-api/server.ts --port ${E2E_API_PORT}`,
-      url: `http://127.0.0.1:${E2E_API_PORT}/ApiBrivo2Publi/api/GrupoNorda2`,
+      url: `http://127.0.0.1:${E2E_API_PORT}/__faults`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

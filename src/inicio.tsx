@@ -1,16 +1,447 @@
-import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StackActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
+import { Button, Dialog, HelperText, Icon, Portal, Text, TextInput } from 'react-native-paper';
 
+import { runLogin, type LoginDialog, type LoginDeps } from './login';
 import type { RootScreenProps } from './navigation';
+import { afterNextFrame } from './platform/frame';
+import { settings } from './settings';
+import { useStores } from './store_scope';
+import { ACCENT } from './theme';
+import { webApi } from './web_api';
 
-// Minimal login screen until the sign-in form lands.
-export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
+const REQUIRED = 'Este campo es requerido';
+const DARK_RED = '#B71C1C';
+const LIGHT_RED = '#FFEBEE';
+const GREEN = '#2E7D32';
+const LIGHT_GREEN = '#E8F5E9';
+const FIELD_TEXT = '#FFFFFF';
+const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
+const FIELD_ICON = 'rgba(255,255,255,0.75)';
+
+// Decoration only: where the faint circles sit, as fractions of the screen.
+const CIRCLES: { top: DimensionValue; left: DimensionValue; size: number; alpha: number }[] = [
+  { top: '-6%', left: '-12%', size: 220, alpha: 0.05 },
+  { top: '8%', left: '70%', size: 140, alpha: 0.04 },
+  { top: '22%', left: '10%', size: 60, alpha: 0.06 },
+  { top: '30%', left: '82%', size: 90, alpha: 0.05 },
+  { top: '44%', left: '-8%', size: 120, alpha: 0.04 },
+  { top: '56%', left: '88%', size: 40, alpha: 0.07 },
+  { top: '63%', left: '25%', size: 170, alpha: 0.03 },
+  { top: '74%', left: '78%', size: 150, alpha: 0.05 },
+  { top: '86%', left: '5%', size: 80, alpha: 0.06 },
+  { top: '92%', left: '50%', size: 110, alpha: 0.04 },
+];
+
+interface FieldErrors {
+  usuario: boolean;
+  clave: boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function _buildAnimatedBackground(): ReactNode {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="inicio">Iniciar Sesión</Text>
-      <Button onPress={() => navigation.replace('principal', { perfil: '1' })}>
-        Continuar sin loguear
-      </Button>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <LinearGradient
+        colors={['#000000', 'rgba(40,0,0,0.92)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {CIRCLES.map((c, i) => (
+        <View
+          key={i}
+          style={{
+            position: 'absolute',
+            top: c.top,
+            left: c.left,
+            width: c.size,
+            height: c.size,
+            borderRadius: c.size / 2,
+            backgroundColor: `rgba(255,255,255,${c.alpha})`,
+          }}
+        />
+      ))}
     </View>
   );
 }
+
+function _buildNeonLogo(): ReactNode {
+  return (
+    <View style={styles.logoCircle}>
+      <Image
+        source={require('../assets/Norda.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+function _buildTextField(
+  icon: string,
+  hint: string,
+  isPassword: boolean,
+  value: string,
+  onChangeText: (text: string) => void,
+  invalid: boolean,
+  passwordVisible = false,
+  onTogglePassword?: () => void,
+): ReactNode {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        placeholder={hint}
+        accessibilityLabel={hint}
+        testID={isPassword ? 'clave' : 'usuario'}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={isPassword && !passwordVisible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={invalid}
+        textColor={FIELD_TEXT}
+        placeholderTextColor="rgba(255,255,255,0.55)"
+        outlineColor={FIELD_OUTLINE}
+        activeOutlineColor={ACCENT}
+        outlineStyle={styles.fieldOutline}
+        style={styles.fieldInput}
+        left={<TextInput.Icon icon={icon} color={FIELD_ICON} />}
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              icon={passwordVisible ? 'eye-outline' : 'eye-off-outline'}
+              color={FIELD_ICON}
+              onPress={onTogglePassword}
+              forceTextInputFocus={false}
+              accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              testID="toggle-clave"
+            />
+          ) : undefined
+        }
+      />
+      {invalid ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {REQUIRED}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function DialogPanel({
+  visible,
+  onDismiss,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Dialog.Content style={styles.dialogContent}>{children}</Dialog.Content>
+    </Dialog>
+  );
+}
+
+export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
+  const { user } = useStores();
+  const [busy, setBusy] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [usuario, setUsuario] = useState('');
+  const [clave, setClave] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ usuario: false, clave: false });
+  const [errorDialog, setErrorDialog] = useState<LoginDialog | null>(null);
+  const [welcome, setWelcome] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+  const welcomeOpen = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showErrorDialog = useCallback(
+    (title: string, message: string, icon: string, { errorCode }: { errorCode?: string } = {}) => {
+      setErrorDialog({ title, message, icon, errorCode });
+    },
+    [],
+  );
+
+  const _showSuccessDialog = useCallback((message: string) => {
+    welcomeOpen.current = true;
+    setWelcome(message);
+  }, []);
+
+  const closeWelcome = useCallback(() => {
+    welcomeOpen.current = false;
+    setWelcome(null);
+  }, []);
+
+  // Dialogs are no stack entries here: with the welcome dialog open the catalogue goes on top of
+  // this screen, so Back returns to it; otherwise whatever entry is topmost gives way.
+  const replaceTopmost = useCallback(
+    (perfil: string) => {
+      if (welcomeOpen.current) {
+        closeWelcome();
+        navigation.push('principal', { perfil });
+        return;
+      }
+      navigation.dispatch((state) => ({
+        ...StackActions.replace('principal', { perfil }),
+        source: state.routes[state.routes.length - 1].key,
+        target: state.key,
+      }));
+    },
+    [navigation, closeWelcome],
+  );
+
+  const setBusyFlag = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  }, []);
+
+  const _login = async () => {
+    if (busyRef.current) return;
+    const invalid = { usuario: usuario === '', clave: clave === '' };
+    setFieldErrors(invalid);
+    if (invalid.usuario || invalid.clave) return;
+    const deps: LoginDeps = {
+      api: webApi(),
+      user,
+      isMounted: () => mounted.current,
+      setBusy: setBusyFlag,
+      showSuccess: _showSuccessDialog,
+      showError: (d) => _showErrorDialog(d.title, d.message, d.icon, { errorCode: d.errorCode }),
+      navigateToCatalogue: replaceTopmost,
+      wait,
+    };
+    await runLogin(usuario, clave, deps);
+  };
+
+  // A signed-in user is sent on whenever what the screen reads of its surroundings changes.
+  // Only while this screen is the one shown: beneath the catalogue it must leave that alone.
+  const { width, height, fontScale, scale } = useWindowDimensions();
+  const [keyboardChanges, setKeyboardChanges] = useState(0);
+  useEffect(() => {
+    const bump = () => setKeyboardChanges((n) => n + 1);
+    const shown = Keyboard.addListener('keyboardDidShow', bump);
+    const hidden = Keyboard.addListener('keyboardDidHide', bump);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  useEffect(() => {
+    if (!navigation.isFocused() || !user.isSignedIn) return;
+    const perfil = user.perfil ?? '1';
+    let cancelled = false;
+    afterNextFrame(() => {
+      if (cancelled || !mounted.current || !navigation.isFocused()) return;
+      replaceTopmost(perfil);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [width, height, fontScale, scale, keyboardChanges, user, navigation, replaceTopmost]);
+
+  const _buildLoginButton = () => (
+    <Button
+      mode="contained"
+      onPress={() => void _login()}
+      disabled={busy}
+      buttonColor={ACCENT}
+      textColor="#FFFFFF"
+      style={styles.wideButton}
+      contentStyle={styles.wideButtonContent}
+      labelStyle={styles.loginLabel}
+      testID="login-button"
+      accessibilityLabel="Iniciar Sesión"
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="login-spinner" />
+      ) : (
+        'Iniciar Sesión'
+      )}
+    </Button>
+  );
+
+  const _buildContinueButton = () => (
+    <Button
+      mode="text"
+      icon="arrow-right"
+      onPress={() => navigation.replace('principal', { perfil: '1' })}
+      textColor="rgba(255,255,255,0.85)"
+      style={styles.wideButton}
+      contentStyle={styles.wideButtonContent}
+      testID="continue-button"
+    >
+      Continuar sin loguear
+    </Button>
+  );
+
+  const _buildGlassLoginCard = () => (
+    <View style={styles.card}>
+      {_buildTextField(
+        'account-outline',
+        'Usuario',
+        false,
+        usuario,
+        setUsuario,
+        fieldErrors.usuario,
+      )}
+      {_buildTextField(
+        'lock-outline',
+        'Contraseña',
+        true,
+        clave,
+        setClave,
+        fieldErrors.clave,
+        passwordVisible,
+        () => setPasswordVisible((v) => !v),
+      )}
+      {_buildLoginButton()}
+      {_buildContinueButton()}
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="inicio">
+      {_buildAnimatedBackground()}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {_buildNeonLogo()}
+        {_buildGlassLoginCard()}
+      </ScrollView>
+      <View style={styles.footer} pointerEvents="none">
+        <Text
+          style={styles.footerText}
+        >{`© ${new Date().getFullYear()} ${settings.vendorLabel}`}</Text>
+      </View>
+      <Portal>
+        <DialogPanel
+          visible={errorDialog !== null}
+          onDismiss={() => setErrorDialog(null)}
+          testID="error-dialog"
+        >
+          <View style={[styles.badge, { backgroundColor: LIGHT_RED }]}>
+            <Icon source={errorDialog?.icon ?? 'alert-circle-outline'} size={40} color={DARK_RED} />
+          </View>
+          <Text style={styles.errorTitle}>{errorDialog?.title}</Text>
+          <Text style={styles.errorMessage}>{errorDialog?.message}</Text>
+          {errorDialog?.errorCode ? (
+            <Text style={styles.errorCode}>{`Código: ${errorDialog.errorCode}`}</Text>
+          ) : null}
+          <Button
+            mode="contained"
+            buttonColor={DARK_RED}
+            textColor="#FFFFFF"
+            onPress={() => setErrorDialog(null)}
+            style={styles.dialogButton}
+          >
+            Entendido
+          </Button>
+        </DialogPanel>
+        <DialogPanel visible={welcome !== null} onDismiss={closeWelcome} testID="welcome-dialog">
+          <View style={[styles.badge, { backgroundColor: LIGHT_GREEN }]}>
+            <Icon source="check-circle-outline" size={44} color={GREEN} />
+          </View>
+          <Text style={styles.welcomeText}>{welcome}</Text>
+        </DialogPanel>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  scroll: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 48,
+    paddingBottom: 72,
+  },
+  logoCircle: {
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+    boxShadow: '0 0 28px 6px rgba(255,255,255,0.35)',
+  },
+  logo: { width: 96, height: 96 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 24,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.16)',
+  },
+  field: { marginBottom: 16 },
+  fieldInput: { backgroundColor: 'rgba(255,255,255,0.04)' },
+  fieldOutline: { borderRadius: 14 },
+  helper: { paddingHorizontal: 4 },
+  wideButton: { alignSelf: 'stretch', borderRadius: 14, marginTop: 8 },
+  wideButtonContent: { height: 50 },
+  loginLabel: { fontSize: 16, fontWeight: 'bold' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  footerText: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textAlign: 'center' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24 },
+  dialogContent: { alignItems: 'center', paddingTop: 24 },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  errorTitle: {
+    color: DARK_RED,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  errorMessage: { color: '#212121', fontSize: 15, textAlign: 'center' },
+  errorCode: { color: '#757575', fontSize: 12, textAlign: 'center', marginTop: 8 },
+  dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+  welcomeText: {
+    color: '#212121',
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingBottom: 8,
+  },
+});

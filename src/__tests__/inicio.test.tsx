@@ -1,0 +1,308 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, TextInput, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { CartProvider } from '../cart_provider';
+import { Inicio } from '../inicio';
+import type { RootScreenProps, RootStackParamList } from '../navigation';
+import { HttpConnectionError, type HttpAnswer, type HttpClient } from '../platform/http';
+import { StoreScope } from '../store_scope';
+import { UserProvider } from '../user_provider';
+import * as webApiModule from '../web_api';
+
+const ORIGIN = 'https://api.test';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StubPrincipal({ route }: RootScreenProps<'principal'>) {
+  const [search, setSearch] = useState('');
+  return (
+    <View testID="principal">
+      <Text>{`perfil ${route.params.perfil}`}</Text>
+      <TextInput testID="busqueda" value={search} onChangeText={setSearch} />
+    </View>
+  );
+}
+
+const json = (text: string, status = 200): HttpAnswer => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: new TextEncoder().encode(text),
+});
+
+interface Pending {
+  url: string;
+  answer(a: HttpAnswer): void;
+  fail(e: unknown): void;
+}
+
+let pending: Pending[];
+const navRef = createNavigationContainerRef<RootStackParamList>();
+
+const deferredHttp: HttpClient = (_method, url) =>
+  new Promise((answer, fail) => pending.push({ url, answer, fail }));
+
+async function renderScreen(preset: Record<string, string> = {}) {
+  for (const [k, v] of Object.entries(preset)) await AsyncStorage.setItem(k, v);
+  const cart = new CartProvider();
+  const user = new UserProvider();
+  await cart.loadCartFromPrefs();
+  await user.loadUserFromPrefs();
+  render(
+    <PaperProvider>
+      <StoreScope stores={{ cart, user }}>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="inicio" component={Inicio} />
+            <Stack.Screen name="principal" component={StubPrincipal} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreScope>
+    </PaperProvider>,
+  );
+  return user;
+}
+
+async function readStored() {
+  return {
+    nombre: await AsyncStorage.getItem('nombre'),
+    perfil: await AsyncStorage.getItem('perfil'),
+  };
+}
+
+const routeNames = () => (navRef.getRootState()?.routes ?? []).map((r) => r.name);
+
+function fill(usuario: string, clave: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Usuario'), usuario);
+  fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), clave);
+}
+
+async function pressLogin() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-button'));
+  });
+}
+
+/** Lets pending promises and the next frame's callbacks run. */
+async function settle(ms = 50) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  pending = [];
+  jest
+    .spyOn(webApiModule, 'webApi')
+    .mockReturnValue(webApiModule.createWebApi(ORIGIN, deferredHttp));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('login form', () => {
+  it('sends nothing with empty fields and keeps the messages until the next press', async () => {
+    await renderScreen();
+    await pressLogin();
+    expect(screen.getAllByText('Este campo es requerido')).toHaveLength(2);
+    expect(pending).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Usuario'), 'ana');
+    expect(screen.getAllByText('Este campo es requerido')).toHaveLength(2);
+
+    await pressLogin();
+    expect(screen.getAllByText('Este campo es requerido')).toHaveLength(1);
+    expect(pending).toHaveLength(0);
+  });
+
+  it('sends a one-space password, encoded, after the user name', async () => {
+    await renderScreen();
+    fill('José Pérez', ' ');
+    await pressLogin();
+    expect(screen.queryByText('Este campo es requerido')).toBeNull();
+    expect(pending.map((p) => p.url)).toEqual([
+      `${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda?usuario=Jos%C3%A9%20P%C3%A9rez&clave=%20`,
+    ]);
+  });
+
+  it('toggles the password mask and its eye icon', async () => {
+    await renderScreen();
+    const field = () => screen.getByPlaceholderText('Contraseña');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('shows the year and the vendor label in the footer', async () => {
+    await renderScreen();
+    expect(screen.getByText(new RegExp(`^© ${new Date().getFullYear()} \\S`))).toBeTruthy();
+  });
+});
+
+describe('sign-in', () => {
+  it('greets, waits a second, opens the catalogue above the login screen', async () => {
+    await renderScreen();
+    fill('ana', 'clave');
+    await pressLogin();
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    await pressLogin();
+    expect(pending).toHaveLength(1);
+
+    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await settle();
+    expect(screen.getByText('¡Bienvenido Ana!')).toBeTruthy();
+    expect(await readStored()).toEqual({ nombre: 'Ana', perfil: '2' });
+    expect(screen.queryByTestId('principal')).toBeNull();
+
+    await settle(1000);
+    expect(screen.getByText('perfil 2')).toBeTruthy();
+    expect(routeNames()).toEqual(['inicio', 'principal']);
+    expect(screen.queryByText('¡Bienvenido Ana!')).toBeNull();
+
+    await act(async () => navRef.goBack());
+    expect(screen.getByPlaceholderText('Usuario').props.value).toBe('ana');
+    expect(screen.getByTestId('login-button')).toBeTruthy();
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+  });
+
+  it('stores "Usuario" and "1" for an array with one empty object', async () => {
+    await renderScreen();
+    fill('ana', 'clave');
+    await pressLogin();
+    await act(async () => pending[0].answer(json('[{}]')));
+    await settle();
+    expect(screen.getByText('¡Bienvenido Usuario!')).toBeTruthy();
+    expect(await readStored()).toEqual({ nombre: 'Usuario', perfil: '1' });
+  });
+
+  it('replaces the login screen when the welcome dialog was closed during the second', async () => {
+    await renderScreen();
+    fill('ana', 'clave');
+    await pressLogin();
+    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"12"}]')));
+    await settle();
+    await act(async () => {
+      fireEvent(screen.getByTestId('welcome-dialog'), 'onDismiss');
+    });
+    await settle(1000);
+    expect(routeNames()).toEqual(['principal']);
+    expect(screen.getByText('perfil 12')).toBeTruthy();
+  });
+
+  it.each<[string, (p: Pending) => void, string, string, string | null]>([
+    [
+      'a 404',
+      (p) => p.answer(json('', 404)),
+      'Error del servidor',
+      'No se pudo completar la solicitud',
+      'Código: HTTP 404',
+    ],
+    [
+      'an empty array',
+      (p) => p.answer(json('[]')),
+      'Credenciales incorrectas',
+      'El usuario o contraseña son incorrectos',
+      null,
+    ],
+    [
+      'a JSON object',
+      (p) => p.answer(json('{"a":1}')),
+      'Credenciales incorrectas',
+      'El usuario o contraseña son incorrectos',
+      null,
+    ],
+    [
+      'a number Perfil',
+      (p) => p.answer(json('[{"Perfil":2}]')),
+      'Error inesperado',
+      'Ocurrió un problema al iniciar sesión',
+      'Código: "Perfil" debe ser un texto, pero es un número',
+    ],
+    [
+      'a refused connection',
+      (p) => p.fail(new HttpConnectionError('refused')),
+      'Error de conexión',
+      'No se pudo conectar con el servidor',
+      null,
+    ],
+  ])('%s shows its dialog and stores nothing', async (_, reply, title, message, code) => {
+    await renderScreen();
+    fill('ana', 'clave');
+    await pressLogin();
+    await act(async () => reply(pending[0]));
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    if (code) expect(screen.getByText(code)).toBeTruthy();
+    else expect(screen.queryByText(/^Código: /)).toBeNull();
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(await readStored()).toEqual({ nombre: null, perfil: null });
+
+    fireEvent.press(screen.getByText('Entendido'));
+    await settle(500);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByPlaceholderText('Contraseña').props.value).toBe('clave');
+  });
+
+  it('"Continuar sin loguear" works mid-request; the late answer is ignored', async () => {
+    await renderScreen();
+    fill('ana', 'clave');
+    await pressLogin();
+    fireEvent.press(screen.getByText('Continuar sin loguear'));
+    await settle();
+    expect(screen.getByText('perfil 1')).toBeTruthy();
+    expect(routeNames()).toEqual(['principal']);
+
+    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await settle(2000);
+    expect(screen.queryByText('¡Bienvenido Ana!')).toBeNull();
+    expect(routeNames()).toEqual(['principal']);
+    expect(await readStored()).toEqual({ nombre: null, perfil: null });
+  });
+});
+
+describe('signed-in redirect', () => {
+  it('sends a stored user on to the catalogue after the first frame', async () => {
+    await renderScreen({ nombre: 'Ana', perfil: '12' });
+    expect(screen.getByTestId('inicio')).toBeTruthy();
+    await settle();
+    expect(routeNames()).toEqual(['principal']);
+    expect(screen.getByText('perfil 12')).toBeTruthy();
+  });
+
+  it('leaves the catalogue above it alone when the keyboard opens there', async () => {
+    await renderScreen();
+    fill('ana', 'clave');
+    await pressLogin();
+    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await settle(1100);
+    expect(routeNames()).toEqual(['inicio', 'principal']);
+    fireEvent.changeText(screen.getByTestId('busqueda'), 'tornillo');
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    await settle();
+    expect(routeNames()).toEqual(['inicio', 'principal']);
+    expect(screen.getByTestId('busqueda').props.value).toBe('tornillo');
+  });
+
+  it('fires on a keyboard change while the login screen is shown', async () => {
+    const user = await renderScreen();
+    await act(() => user.login('Ana', '2'));
+    await settle();
+    expect(routeNames()).toEqual(['inicio']);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    await settle();
+    expect(routeNames()).toEqual(['principal']);
+  });
+});

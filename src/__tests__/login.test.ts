@@ -1,0 +1,352 @@
+import {
+  classifyLoginFailure,
+  dialogFor,
+  LoginStatusError,
+  parseLoginAnswer,
+  runLogin,
+  safeDescription,
+  type LoginDeps,
+} from '../login';
+import { DecodeError } from '../platform/charset';
+import {
+  fetchHttp,
+  HttpConnectionError,
+  HttpTimeoutError,
+  InsecureAddressError,
+  type HttpAnswer,
+  type HttpClient,
+} from '../platform/http';
+import { createWebApi } from '../web_api';
+
+const ORIGIN = 'https://api.test';
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const json = (text: string, status = 200): HttpAnswer => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: utf8(text),
+});
+
+interface Harness {
+  deps: LoginDeps;
+  calls: string[];
+  urls: string[];
+  stored: [string, string][];
+  mounted: { value: boolean };
+}
+
+function harness(client: HttpClient, userLogin?: () => Promise<void>): Harness {
+  const calls: string[] = [];
+  const urls: string[] = [];
+  const stored: [string, string][] = [];
+  const mounted = { value: true };
+  const http: HttpClient = (method, url, options) => {
+    urls.push(url);
+    return client(method, url, options);
+  };
+  const deps: LoginDeps = {
+    api: createWebApi(ORIGIN, http),
+    user: {
+      login: async (n, p) => {
+        if (userLogin) await userLogin();
+        stored.push([n, p]);
+        calls.push(`store ${n} ${p}`);
+      },
+    },
+    isMounted: () => mounted.value,
+    setBusy: (b) => calls.push(`busy ${b}`),
+    showSuccess: (m) => calls.push(`success ${m}`),
+    showError: (d) => calls.push(`error ${d.title}${d.errorCode ? ` [${d.errorCode}]` : ''}`),
+    navigateToCatalogue: (p) => calls.push(`navigate ${p}`),
+    wait: (ms) => {
+      calls.push(`wait ${ms}`);
+      return Promise.resolve();
+    },
+  };
+  return { deps, calls, urls, stored, mounted };
+}
+
+const answering =
+  (answer: HttpAnswer): HttpClient =>
+  async () =>
+    answer;
+
+describe('login request', () => {
+  it.each([
+    ['José Pérez', 'a b', 'Jos%C3%A9%20P%C3%A9rez', 'a%20b'],
+    ["-_.!~*'()", 'ñ&=?#/+', "-_.!~*'()", '%C3%B1%26%3D%3F%23%2F%2B'],
+    ['  ana ', ' ', '%20%20ana%20', '%20'],
+    ['日本', '€', '%E6%97%A5%E6%9C%AC', '%E2%82%AC'],
+  ])('encodes %j and %j as typed, usuario first', async (usuario, clave, encU, encC) => {
+    const h = harness(answering(json('[]')));
+    await runLogin(usuario, clave, h.deps);
+    expect(h.urls).toEqual([
+      `${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda?usuario=${encU}&clave=${encC}`,
+    ]);
+  });
+
+  it('signs in: stores, greets, waits one second, then goes to the catalogue', async () => {
+    const h = harness(answering(json('[{"Nombre":"Ana","Perfil":"2","Otro":5},{"Nombre":"B"}]')));
+    await runLogin('ana', 'x', h.deps);
+    expect(h.calls).toEqual([
+      'busy true',
+      'store Ana 2',
+      'success ¡Bienvenido Ana!',
+      'wait 1000',
+      'navigate 2',
+      'busy false',
+    ]);
+  });
+
+  it.each([
+    ['[{}]', 'Usuario', '1'],
+    ['[{"Nombre":null,"Perfil":null}]', 'Usuario', '1'],
+    ['[{"Nombre":"","Perfil":"12"}]', '', '12'],
+  ])('fills in defaults for %s', async (body, nombre, perfil) => {
+    const h = harness(answering(json(body)));
+    await runLogin('u', 'c', h.deps);
+    expect(h.stored).toEqual([[nombre, perfil]]);
+    expect(h.calls).toContain(`success ¡Bienvenido ${nombre}!`);
+  });
+
+  it.each<[string, HttpAnswer, string]>([
+    ['404', json('Not found', 404), 'error Error del servidor [HTTP 404]'],
+    [
+      '500 with a valid body',
+      json('[{"Nombre":"Ana"}]', 500),
+      'error Error del servidor [HTTP 500]',
+    ],
+    ['an empty array', json('[]'), 'error Credenciales incorrectas'],
+    ['a JSON object', json('{"Nombre":"Ana"}'), 'error Credenciales incorrectas'],
+    ['a JSON string', json('"no"'), 'error Credenciales incorrectas'],
+    [
+      'a number Perfil',
+      json('[{"Nombre":"Ana","Perfil":2}]'),
+      'error Error inesperado ["Perfil" debe ser un texto, pero es un número]',
+    ],
+    [
+      'a list Nombre',
+      json('[{"Nombre":["Ana"]}]'),
+      'error Error inesperado ["Nombre" debe ser un texto, pero es una lista]',
+    ],
+    [
+      'a first element that is not an object',
+      json('["Ana"]'),
+      'error Error inesperado [El primer elemento debe ser un objeto, pero es string]',
+    ],
+  ])('%s: no sign-in, the matching dialog', async (_, answer, dialog) => {
+    const h = harness(answering(answer));
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls).toEqual(['busy true', dialog, 'busy false']);
+    expect(h.stored).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', json('<html>')],
+    [
+      'invalid UTF-8',
+      { status: 200, contentType: 'text/json;charset=UTF-8', body: new Uint8Array([0x5b, 0xc3]) },
+    ],
+  ])('a body that is %s is an unexpected failure with its description', async (_, answer) => {
+    const h = harness(answering(answer));
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls[1]).toMatch(/^error Error inesperado \[.+\]$/);
+    expect(h.stored).toEqual([]);
+  });
+
+  it('reads a body without a charset as Latin-1', async () => {
+    const body = new Uint8Array([...utf8('[{"Nombre":"Jos'), 0xe9, ...utf8('"}]')]);
+    const h = harness(answering({ status: 200, contentType: 'application/json', body }));
+    await runLogin('u', 'c', h.deps);
+    expect(h.stored).toEqual([['José', '1']]);
+  });
+
+  it('a failing preference store is an unexpected failure', async () => {
+    const h = harness(answering(json('[{"Nombre":"Ana"}]')), () =>
+      Promise.reject(new Error('disco lleno')),
+    );
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls).toEqual(['busy true', 'error Error inesperado [disco lleno]', 'busy false']);
+  });
+
+  it('a refused connection is a connection failure', async () => {
+    const h = harness(() => Promise.reject(new HttpConnectionError('ECONNREFUSED')));
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls).toEqual(['busy true', 'error Error de conexión', 'busy false']);
+  });
+
+  it('never shows the password, even when a client quotes the address', async () => {
+    const h = harness((_, url) => Promise.reject(new Error(`request to ${url} failed`)));
+    await runLogin('ana', 'Secreto99', h.deps);
+    expect(h.calls[1]).toBe(
+      `error Error inesperado [request to ${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda failed]`,
+    );
+  });
+
+  it('drops the answer silently once the screen is gone', async () => {
+    let release!: (a: HttpAnswer) => void;
+    const h = harness(() => new Promise((r) => (release = r)));
+    const done = runLogin('u', 'c', h.deps);
+    h.mounted.value = false;
+    release(json('[{"Nombre":"Ana","Perfil":"2"}]'));
+    await done;
+    expect(h.calls).toEqual(['busy true']);
+    expect(h.stored).toEqual([]);
+  });
+
+  it('hides a failure also when the screen is gone', async () => {
+    const h = harness(async () => {
+      h.mounted.value = false;
+      return json('', 503);
+    });
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls).toEqual(['busy true']);
+  });
+
+  it('keeps the stored sign-in but does not navigate when the screen closes during the second', async () => {
+    const h = harness(answering(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    h.deps.wait = async () => {
+      h.mounted.value = false;
+    };
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls).toEqual(['busy true', 'store Ana 2', 'success ¡Bienvenido Ana!']);
+  });
+
+  it('shows no error dialog for a failure after the sign-in is stored', async () => {
+    const h = harness(answering(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    h.deps.navigateToCatalogue = () => {
+      throw new Error('sin navegación');
+    };
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls.filter((c) => c.startsWith('error'))).toEqual([]);
+    expect(h.stored).toEqual([['Ana', '2']]);
+  });
+});
+
+describe('time limit', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    global.fetch = realFetch;
+  });
+
+  it('an answer after 20 s shows "Tiempo agotado" at 15 s and is then ignored', async () => {
+    global.fetch = jest.fn(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve({
+                status: 200,
+                headers: { get: () => 'application/json' },
+                arrayBuffer: async () => utf8('[{"Nombre":"Ana"}]').buffer,
+              } as unknown as Response),
+            20_000,
+          ),
+        ),
+    ) as typeof fetch;
+    const h = harness(fetchHttp);
+    const done = runLogin('u', 'c', h.deps);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(h.calls).toEqual(['busy true']);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(h.calls).toEqual(['busy true', 'error Tiempo agotado', 'busy false']);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(h.stored).toEqual([]);
+  });
+
+  it('a fetch that fails outright is a connection failure', async () => {
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const h = harness(fetchHttp);
+    await runLogin('u', 'c', h.deps);
+    expect(h.calls).toEqual(['busy true', 'error Error de conexión', 'busy false']);
+  });
+});
+
+describe('failure classification', () => {
+  it.each<[string, unknown, string, string | undefined]>([
+    ['a status', new LoginStatusError(502), 'server', 'HTTP 502'],
+    ['a time-out', new HttpTimeoutError(15_000), 'timeout', undefined],
+    ['a connection failure', new HttpConnectionError('reset'), 'connection', undefined],
+    ['an insecure address', new InsecureAddressError('http://x'), 'connection', undefined],
+    [
+      'a decode failure',
+      new DecodeError('UTF-8 no válido en la posición 3'),
+      'unexpected',
+      'UTF-8 no válido en la posición 3',
+    ],
+    ['a JSON error', new SyntaxError('Unexpected token <'), 'unexpected', 'Unexpected token <'],
+    ['a thrown text', 'raro', 'unexpected', 'raro'],
+  ])('%s', (_, error, kind, code) => {
+    expect(classifyLoginFailure(error)).toEqual(code === undefined ? { kind } : { kind, code });
+  });
+
+  it.each([
+    [
+      'server',
+      'HTTP 404',
+      'Error del servidor',
+      'No se pudo completar la solicitud',
+      'cloud-off-outline',
+      'HTTP 404',
+    ],
+    [
+      'credentials',
+      undefined,
+      'Credenciales incorrectas',
+      'El usuario o contraseña son incorrectos',
+      'lock-outline',
+      undefined,
+    ],
+    [
+      'timeout',
+      undefined,
+      'Tiempo agotado',
+      'El servidor tardó demasiado en responder',
+      'timer-off-outline',
+      undefined,
+    ],
+    [
+      'connection',
+      'ignored',
+      'Error de conexión',
+      'No se pudo conectar con el servidor',
+      'wifi-off',
+      undefined,
+    ],
+    [
+      'unexpected',
+      'boom',
+      'Error inesperado',
+      'Ocurrió un problema al iniciar sesión',
+      'alert-circle-outline',
+      'boom',
+    ],
+  ] as const)('the %s dialog', (kind, code, title, message, icon, errorCode) => {
+    expect(dialogFor({ kind, code })).toEqual(
+      errorCode === undefined ? { title, message, icon } : { title, message, icon, errorCode },
+    );
+  });
+
+  it.each([
+    [
+      'GET https://api.test/ApiBrivo2Publi/api/GrupoNorda?usuario=ana&clave=s3creta failed',
+      'GET https://api.test/ApiBrivo2Publi/api/GrupoNorda failed',
+    ],
+    ['bad request clave=s3creta&x=1', 'bad request clave=&x=1'],
+    ['línea uno\n  línea dos', 'línea uno línea dos'],
+    ['what? x = 1', 'what? x = 1'],
+  ])('keeps the password out of a description: %j', (message, shown) => {
+    expect(safeDescription(new Error(message))).toBe(shown);
+    expect(classifyLoginFailure(new Error(message)).code).toBe(shown);
+  });
+
+  it('parses the success rule directly', () => {
+    expect(parseLoginAnswer('[{"Nombre":"Ana","Perfil":"12"}]')).toEqual({
+      nombre: 'Ana',
+      perfil: '12',
+    });
+    expect(() => parseLoginAnswer('[]')).toThrow('Credenciales rechazadas');
+  });
+});
