@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { RootScreenProps } from '../../navigation';
+import { clampOffset, clampScale, FullScreenImage } from '../full_screen_image';
+
+test.each([
+  [1, 1],
+  [0.5, 0.5],
+  [4, 4],
+  [0.1, 0.5],
+  [0, 0.5],
+  [-2, 0.5],
+  [4.01, 4],
+  [100, 4],
+  [Infinity, 4],
+  [NaN, 1],
+])('clampScale(%p) = %p', (scale, expected) => {
+  expect(clampScale(scale)).toBe(expected);
+});
+
+test.each([
+  // offset, size, scale -> clamped
+  [50, 400, 1, 0],
+  [-50, 400, 0.5, 0],
+  [50, 400, 2, 50],
+  [300, 400, 2, 200],
+  [-300, 400, 2, -200],
+  [1000, 400, 4, 600],
+])('clampOffset(%p, %p, %p) = %p', (offset, size, scale, expected) => {
+  expect(clampOffset(offset, size, scale) + 0).toBe(expected);
+});
+
+function renderViewer(url: string) {
+  const props = { route: { key: 'imagen', name: 'imagen', params: { url } } };
+  return render(
+    <GestureHandlerRootView>
+      <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />
+    </GestureHandlerRootView>,
+  );
+}
+
+test('shows the photo fitted inside the frame', () => {
+  renderViewer('https://cdn.example/1.jpg');
+  const photo = screen.getByTestId('full-screen-photo');
+  expect(photo.props.source).toEqual([
+    expect.objectContaining({ uri: 'https://cdn.example/1.jpg' }),
+  ]);
+  expect(photo.props.contentFit).toBe('contain');
+});
+
+test('a photo that fails shows the broken-image icon', () => {
+  renderViewer('https://cdn.example/missing.jpg');
+  fireEvent(screen.getByTestId('full-screen-photo'), 'error', { nativeEvent: { error: '404' } });
+  expect(screen.getByTestId('full-screen-broken')).toBeTruthy();
+});
+
+test.each([['javascript:alert(1)'], ['file:///sdcard/x.jpg'], [' null']])(
+  '%p is never loaded',
+  (url) => {
+    renderViewer(url);
+    expect(screen.queryByTestId('full-screen-photo')).toBeNull();
+    expect(screen.getByTestId('full-screen-broken')).toBeTruthy();
+  },
+);

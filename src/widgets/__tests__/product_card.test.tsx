@@ -1,0 +1,174 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../../json';
+import { NetworkPhoto } from '../network_photo';
+import { ProductCard } from '../product_card';
+
+const mockShowDetails = jest.fn();
+jest.mock('../product_details', () => ({ useShowProductDetails: () => mockShowDetails }));
+
+type Params = { principal: undefined; imagen: { url: string } };
+const Stack = createNativeStackNavigator<Params>();
+
+function Viewer({ route }: { route: { params: { url: string } } }) {
+  return <Text testID="viewer">{route.params.url}</Text>;
+}
+
+function renderCard(producto: JsonObject, perfil = '12', showPricesInDollars = false) {
+  const Principal = () => (
+    <ProductCard producto={producto} perfil={perfil} showPricesInDollars={showPricesInDollars} />
+  );
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="principal" component={Principal} />
+        <Stack.Screen name="imagen" component={Viewer} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const two: JsonObject = {
+  Articulo: 'TOR-1',
+  DescripcionApp: 'Tornillo',
+  Saldo: '12',
+  Imagen1: 'https://cdn.example/1.jpg',
+  Imagen2: 'https://cdn.example/2.jpg',
+  Precio1: '1500',
+  Precio2: 1200,
+  Precio1Dolares: 3,
+  Precio2Dolares: 2.5,
+  PorcentajeImpuesto: 13,
+};
+
+beforeEach(() => mockShowDetails.mockClear());
+
+describe('taps', () => {
+  test.each([['product-card'], ['photo-chip']])('%s opens the details sheet', async (testID) => {
+    renderCard(two, '2', true);
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(mockShowDetails).toHaveBeenCalledTimes(1);
+    expect(mockShowDetails).toHaveBeenCalledWith(
+      two,
+      ['https://cdn.example/1.jpg', 'https://cdn.example/2.jpg'],
+      '2',
+      true,
+    );
+  });
+
+  test('a thumbnail opens the viewer with its photo, not the sheet', async () => {
+    renderCard(two);
+    fireEvent.press(await screen.findByTestId('thumbnail-1'));
+    expect((await screen.findByTestId('viewer')).props.children).toBe('https://cdn.example/2.jpg');
+    expect(mockShowDetails).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['product-card', 'Ver detalles de TOR-1'],
+    ['photo-chip', 'Ver las 2 fotos de TOR-1'],
+    ['thumbnail-1', 'Ver foto 2 de TOR-1'],
+  ])('%s is a button labelled %p', async (testID, label) => {
+    renderCard(two);
+    const target = await screen.findByTestId(testID);
+    expect(target.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: label });
+  });
+});
+
+describe('photos', () => {
+  const url = (n: number) => `https://cdn.example/${n}.jpg`;
+  test.each<[string, JsonObject, string | null, number]>([
+    ['none', {}, null, 0],
+    ['blanks and nulls', { Imagen1: ' ', Imagen2: 'NULL', Imagen3: null }, null, 0],
+    ['one', { Imagen1: url(1) }, null, 0],
+    ['Imagen2 and Imagen4', { Imagen2: url(2), Imagen4: url(4) }, '+1', 2],
+    ['five', Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`Imagen${n}`, url(n)])), '+4', 5],
+  ])('%s', async (_name, photos, badge, strip) => {
+    renderCard({ Articulo: 'A', ...photos });
+    await screen.findByTestId('product-card');
+    const hasPhoto = Object.values(photos).some(
+      (v) => typeof v === 'string' && v.startsWith('http'),
+    );
+    expect(screen.queryByText('Ninguna imagen cargada') === null).toBe(hasPhoto);
+    if (badge === null) expect(screen.queryByTestId('photo-badge')).toBeNull();
+    else expect(within(screen.getByTestId('photo-badge')).getByText(badge)).toBeTruthy();
+    expect(screen.queryByText(`${strip} fotos`) !== null).toBe(strip > 0);
+    expect(screen.queryByTestId('photo-chip') !== null).toBe(strip > 0);
+    expect(screen.queryAllByTestId(/^thumbnail-/)).toHaveLength(strip);
+  });
+
+  test('the main photo is the first of the list', async () => {
+    renderCard({ Imagen2: 'https://cdn.example/2.jpg', Imagen4: 'https://cdn.example/4.jpg' });
+    const main = await screen.findByTestId('main-photo');
+    expect(main.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example/2.jpg' }),
+    ]);
+  });
+
+  test('a photo that fails to load shows the broken-image icon', async () => {
+    renderCard({ Imagen1: 'https://cdn.example/missing.jpg' });
+    fireEvent(await screen.findByTestId('main-photo'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.queryByTestId('main-photo')).toBeNull();
+    expect(screen.getByTestId('broken-image')).toBeTruthy();
+  });
+
+  test('a recycled cell does not keep the failure of its earlier photo', () => {
+    const photo = (url: string) => (
+      <NetworkPhoto
+        url={url}
+        contentFit="cover"
+        style={{}}
+        fallback={<Text>rota</Text>}
+        testID="p"
+      />
+    );
+    const view = render(photo('https://cdn.example/a.jpg'));
+    fireEvent(screen.getByTestId('p'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByText('rota')).toBeTruthy();
+    view.rerender(photo('https://cdn.example/b.jpg'));
+    expect(screen.getByTestId('p').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example/b.jpg' }),
+    ]);
+  });
+
+  test.each([[' null'], ['javascript:alert(1)'], ['file:///etc/passwd']])(
+    '%p never reaches the image loader',
+    async (address) => {
+      renderCard({ Imagen1: address, Imagen2: 'https://cdn.example/2.jpg' });
+      await screen.findByTestId('product-card');
+      expect(screen.queryByTestId('main-photo')).toBeNull();
+      // The main photo and its thumbnail both show the placeholder.
+      expect(screen.getAllByTestId('broken-image')).toHaveLength(2);
+    },
+  );
+});
+
+describe('texts', () => {
+  test('missing texts fall back', async () => {
+    renderCard({});
+    expect(await screen.findByText('Sin código')).toBeTruthy();
+    expect(screen.getByText('Sin descripción')).toBeTruthy();
+    expect(screen.getByText('Stock: 0')).toBeTruthy();
+  });
+
+  test('texts as the record holds them', async () => {
+    renderCard({ Articulo: '', DescripcionApp: 'Tuerca', Saldo: '12' });
+    expect(await screen.findByText('Tuerca')).toBeTruthy();
+    expect(screen.queryByText('Sin código')).toBeNull();
+    expect(screen.getByText('Stock: 12')).toBeTruthy();
+  });
+
+  test.each([
+    ['1', false, ['Precio: ₡1.500,00 (+13%IVA)']],
+    ['2', false, ['Público: ₡1.500,00 (+13%IVA)', 'Mayorista: ₡1.200,00 (+13%IVA)']],
+    ['12', true, ['Público: $3,00 (+13%IVA)', 'Mayorista: $2,50 (+13%IVA)']],
+    ['', false, []],
+  ])('price block for profile %p (dollars %p)', async (perfil, dollars, lines) => {
+    renderCard(two, perfil, dollars);
+    await screen.findByTestId('product-card');
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryAllByText(/IVA\)$/)).toHaveLength(lines.length);
+  });
+});

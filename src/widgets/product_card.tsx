@@ -1,0 +1,215 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { JsonObject } from '../json';
+import type { RootStackParamList } from '../navigation';
+import { ACCENT } from '../theme';
+import { _showFullScreenImage } from './full_screen_image';
+import { NetworkPhoto } from './network_photo';
+import { photoList, recordText } from './photo_rules';
+import { priceLines } from './price_rules';
+import { useShowProductDetails } from './product_details';
+
+export interface ProductCardProps {
+  producto: JsonObject;
+  perfil: string;
+  showPricesInDollars: boolean;
+}
+
+const PHOTO_HEIGHT = 150;
+const THUMB_SIZE = 44;
+const GREY = '#9E9E9E';
+const LIGHT_GREY = '#EEEEEE';
+const SUFFIX_RED = '#E53935';
+
+function BrokenIcon({ size }: { size: number }) {
+  return (
+    <View style={styles.centered} testID="broken-image">
+      <Icon source="image-broken-variant" size={size} color={GREY} />
+    </View>
+  );
+}
+
+function _buildImageSection(mainPhoto: string, fotos: string[]) {
+  return (
+    <View style={styles.photoArea}>
+      <NetworkPhoto
+        url={mainPhoto}
+        contentFit="contain"
+        style={styles.fill}
+        fallback={<BrokenIcon size={40} />}
+        testID="main-photo"
+      />
+      {fotos.length >= 2 && (
+        <View style={styles.badge} testID="photo-badge">
+          <Text style={styles.badgeText}>{'+' + (fotos.length - 1)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function NoPhoto() {
+  return (
+    <View style={[styles.photoArea, styles.centered]} testID="no-photo">
+      <Icon source="image-off-outline" size={40} color={GREY} />
+      <Text style={styles.noPhotoText}>Ninguna imagen cargada</Text>
+    </View>
+  );
+}
+
+function _buildPrecioWidget(producto: JsonObject, perfil: string, dollars: boolean) {
+  const lines = priceLines(producto, perfil, dollars);
+  if (lines.length === 0) return null;
+  return (
+    <View style={styles.priceBlock}>
+      {lines.map((line) => (
+        <Text key={line.label} style={styles.priceLine}>
+          <Text style={styles.priceLabel}>{line.label}</Text>
+          <Text style={styles.priceAmount}>{line.amount}</Text>
+          <Text style={styles.priceSuffix}>{line.suffix}</Text>
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardProps) {
+  const showProductDetails = useShowProductDetails();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const fotos = photoList(producto);
+  const codigo = recordText(producto, 'Articulo') ?? 'Sin código';
+  const descripcion = recordText(producto, 'DescripcionApp') ?? 'Sin descripción';
+  const stock = recordText(producto, 'Saldo') ?? '0';
+  const openDetails = () => showProductDetails(producto, fotos, perfil, showPricesInDollars);
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID="product-card"
+        accessibilityRole="button"
+        accessibilityLabel={`Ver detalles de ${codigo}`}
+        onPress={openDetails}
+      >
+        {fotos.length > 0 ? _buildImageSection(fotos[0], fotos) : <NoPhoto />}
+        <View style={styles.info}>
+          <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
+            {codigo}
+          </Text>
+          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+            {descripcion}
+          </Text>
+          {_buildPrecioWidget(producto, perfil, showPricesInDollars)}
+          <View style={styles.chipRow}>
+            <View style={styles.chip}>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {'Stock: ' + stock}
+              </Text>
+            </View>
+            {fotos.length >= 2 && (
+              <Pressable
+                testID="photo-chip"
+                accessibilityRole="button"
+                accessibilityLabel={`Ver las ${fotos.length} fotos de ${codigo}`}
+                onPress={openDetails}
+                style={[styles.chip, styles.photoChip]}
+                hitSlop={6}
+              >
+                <Icon source="image-multiple" size={14} color={ACCENT} />
+                <Text style={styles.chipText}>{fotos.length + ' fotos'}</Text>
+              </Pressable>
+            )}
+          </View>
+          {fotos.length >= 2 && (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+              contentContainerStyle={styles.stripContent}
+            >
+              {fotos.map((url, i) => (
+                <Pressable
+                  key={i}
+                  testID={`thumbnail-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Ver foto ${i + 1} de ${codigo}`}
+                  onPress={() => _showFullScreenImage(navigation, url)}
+                  style={styles.thumb}
+                >
+                  <NetworkPhoto
+                    url={url}
+                    contentFit="cover"
+                    style={styles.fill}
+                    fallback={<BrokenIcon size={20} />}
+                  />
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One tile of the product grid; redrawn only when its record, profile or currency changes. */
+export const ProductCard = memo(ProductCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.22)',
+  },
+  photoArea: { height: PHOTO_HEIGHT, width: '100%', backgroundColor: LIGHT_GREY },
+  fill: { width: '100%', height: '100%' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noPhotoText: { marginTop: 6, fontSize: 12, color: GREY, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  info: { padding: 8, alignItems: 'stretch' },
+  code: { color: ACCENT, fontWeight: 'bold', fontSize: 14 },
+  description: { color: '#424242', fontSize: 13, marginTop: 2 },
+  priceBlock: { marginTop: 4 },
+  priceLine: { fontSize: 13, color: '#212121', marginTop: 2 },
+  priceLabel: { color: ACCENT, fontWeight: 'bold' },
+  priceAmount: { fontWeight: 'bold' },
+  priceSuffix: { color: SUFFIX_RED, fontSize: 10 },
+  chipRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  chip: {
+    flexShrink: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: LIGHT_GREY,
+  },
+  photoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
+  chipText: { fontSize: 11, color: '#424242' },
+  strip: { marginTop: 6 },
+  stripContent: { gap: 4 },
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: LIGHT_GREY,
+  },
+});
