@@ -75,13 +75,17 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
                     headerTransparent: true,
                     headerTitle: '',
                     headerTintColor: '#FFFFFF',
+                    headerBackButtonDisplayMode: 'minimal',
                     headerStyle: { backgroundColor: 'transparent' },
                   }}
                 />
                 <Stack.Screen
                   name="web"
                   component={WebViewPage}
-                  options={({ route }) => ({ title: route.params.title })}
+                  options={({ route }) => ({
+                    title: route.params.title,
+                    headerBackButtonDisplayMode: 'minimal',
+                  })}
                 />
               </Stack.Navigator>
             </NavigationContainer>

@@ -1,0 +1,162 @@
+// Hostile answers on demand, for end-to-end tests of how the app copes with a bad server.
+
+export const FAULT_TARGETS = [
+  'login',
+  'feed',
+  'familias',
+  'subfamilias',
+  'tipos',
+  'photos',
+] as const;
+export type FaultTarget = (typeof FAULT_TARGETS)[number];
+export type FaultSet = Partial<Record<FaultTarget, string>>;
+
+export type FaultKind =
+  | { kind: 'status'; status: number }
+  | { kind: 'invalid-utf8' }
+  | { kind: 'huge-not-json' }
+  | { kind: 'numbers' }
+  | { kind: 'object' }
+  | { kind: 'hang' }
+  | { kind: 'redirect' }
+  | { kind: 'latin1' }
+  | { kind: 'slow'; ms: number }
+  | { kind: 'html' };
+
+const SIMPLE = [
+  'invalid-utf8',
+  'huge-not-json',
+  'numbers',
+  'object',
+  'hang',
+  'redirect',
+  'latin1',
+  'html',
+];
+export const MAX_SLOW_MS = 600_000;
+
+/** Parses one fault name such as "status:500" or "slow:20000"; throws with a readable message. */
+export function parseFault(target: FaultTarget, name: string): FaultKind {
+  const status = /^status:(\d{3})$/.exec(name);
+  if (status) {
+    const code = Number(status[1]);
+    if (code < 200 || code > 599) throw new Error(`${target}: status must be 200 to 599`);
+    return { kind: 'status', status: code };
+  }
+  const slow = /^slow:(\d{1,7})$/.exec(name);
+  if (slow) {
+    const ms = Number(slow[1]);
+    if (ms > MAX_SLOW_MS) throw new Error(`${target}: slow is limited to ${MAX_SLOW_MS} ms`);
+    return { kind: 'slow', ms };
+  }
+  if (!SIMPLE.includes(name)) throw new Error(`${target}: unknown fault "${name}"`);
+  // A photo has no text to re-encode.
+  if (target === 'photos' && name === 'latin1') throw new Error('photos: latin1 does not apply');
+  return { kind: name } as FaultKind;
+}
+
+/** Checks a whole fault set (as posted to the admin endpoint or given at start). */
+export function parseFaultSet(value: unknown): Map<FaultTarget, FaultKind> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('expected a JSON object such as {"feed": "status:500"}');
+  }
+  const out = new Map<FaultTarget, FaultKind>();
+  for (const [key, name] of Object.entries(value)) {
+    if (!(FAULT_TARGETS as readonly string[]).includes(key)) {
+      throw new Error(`unknown target "${key}" (one of ${FAULT_TARGETS.join(', ')})`);
+    }
+    if (typeof name !== 'string') throw new Error(`${key}: the fault must be a text`);
+    out.set(key as FaultTarget, parseFault(key as FaultTarget, name));
+  }
+  return out;
+}
+
+/** Parses repeated --fault target=name options. */
+export function parseFaultOptions(options: string[]): FaultSet {
+  const set: FaultSet = {};
+  for (const option of options) {
+    const eq = option.indexOf('=');
+    if (eq < 1) throw new Error(`--fault expects target=name, not "${option}"`);
+    set[option.slice(0, eq) as FaultTarget] = option.slice(eq + 1);
+  }
+  parseFaultSet(set);
+  return set;
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+let hugeBody: Buffer | null = null;
+function huge(): Buffer {
+  hugeBody ??= Buffer.from(
+    '<html><body>Servicio no disponible. '.padEnd(64, '=').repeat((5 * 1024 * 1024) / 64),
+    'latin1',
+  );
+  return hugeBody;
+}
+
+/** Latin-1 bytes of a text; characters beyond Latin-1 become "?". */
+export function toLatin1(text: string): Buffer {
+  const out = Buffer.alloc(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    out[i] = c <= 0xff ? c : 0x3f;
+  }
+  return out;
+}
+
+/**
+ * The answer a fault gives in place of the normal one. "hang" and "slow" are timing, handled by
+ * the server; for "slow" this returns the normal answer.
+ */
+export function faultAnswer(fault: FaultKind, normal: () => Answer): Answer {
+  const json = (text: string): Answer => ({
+    status: 200,
+    headers: { 'Content-Type': JSON_TYPE },
+    body: Buffer.from(text, 'utf8'),
+  });
+  switch (fault.kind) {
+    case 'status':
+      return { status: fault.status, headers: {}, body: Buffer.alloc(0) };
+    case 'invalid-utf8':
+      // ["\xC3("]: a lead byte followed by a byte that cannot continue it.
+      return {
+        status: 200,
+        headers: { 'Content-Type': JSON_TYPE },
+        body: Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]),
+      };
+    case 'huge-not-json':
+      return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: huge() };
+    case 'numbers':
+      return json('[1,2,3]');
+    case 'object':
+      return json('{"a":1}');
+    case 'redirect':
+      return { status: 302, headers: { Location: '/otra/ruta' }, body: Buffer.alloc(0) };
+    case 'latin1': {
+      const answer = normal();
+      return {
+        status: answer.status,
+        headers: { ...answer.headers, 'Content-Type': 'application/json' },
+        body: toLatin1(answer.body.toString('utf8')),
+      };
+    }
+    case 'html':
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        body: Buffer.from(
+          '<!DOCTYPE html><html><body><h1>Sitio en mantenimiento</h1></body></html>',
+          'utf8',
+        ),
+      };
+    case 'hang':
+    case 'slow':
+      return normal();
+  }
+}
