@@ -108,7 +108,7 @@ async function searchLatency(page: Page, term: string): Promise<number> {
     });
     watch.observe(line, { childList: true, subtree: true, characterData: true });
   }, before);
-  const field = page.getByTestId('search-codigo');
+  const field = page.getByTestId('search-Código');
   await field.click();
   await page.keyboard.type(term, { delay: 60 });
   await page.waitForFunction(() => {

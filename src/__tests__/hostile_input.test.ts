@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { decodeCartItems, encodeCartItems } from '../cart_provider';
+import type { JsonObject } from '../json';
 import { charsetFor, decodeBody, DecodeError } from '../platform/charset';
 
 const contentTypes = fc.oneof(
@@ -58,7 +59,7 @@ describe('cart load on arbitrary stored text', () => {
 
   it('a saved cart loads back equal', () => {
     const line = fc.record({
-      product: fc.dictionary(fc.string(), fc.jsonValue()),
+      product: fc.dictionary(fc.string(), fc.jsonValue()) as fc.Arbitrary<JsonObject>,
       quantity: fc.integer({ min: -1e9, max: 1e9 }),
       perfil: fc.string(),
     });

@@ -1,0 +1,401 @@
+import type { JsonObject } from '../json';
+import { HttpConnectionError, type HttpClient } from '../platform/http';
+import { filterProducts, PrincipalState, type FilterCriteria } from '../principal_state';
+import { parseProductFeed } from '../product_record';
+import { ScrollController } from '../scroll_controller';
+import {
+  createWebApi,
+  FAMILIAS_PATH,
+  PRODUCTOS_PATH,
+  SUBFAMILIAS_PATH,
+  TIPOS_PATH,
+} from '../web_api';
+
+const ORIGIN = 'https://api.test';
+const FEED = `GET ${PRODUCTOS_PATH}`;
+const TIPOS = `POST ${TIPOS_PATH}`;
+const FAMILIAS = `POST ${FAMILIAS_PATH}`;
+const SUBFAMILIAS = `POST ${SUBFAMILIAS_PATH}`;
+const UTF8 = 'application/json; charset=utf-8';
+
+type Reply = { status?: number; contentType?: string | null; body?: string | Uint8Array } | Error;
+
+function products(count: number, from = 0): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => ({ Articulo: `P${from + i}`, Tipo: (i % 3) + 1 }));
+}
+
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const entries = (...codes: number[]) => codes.map((c) => ({ Proveedor: c, Descripcion: `E${c}` }));
+
+/** A web API whose answers the test sets per request; a reply may be held back until released. */
+function setUp() {
+  const calls: string[] = [];
+  const replies = new Map<string, () => Reply | Promise<Reply>>([
+    [FEED, () => json(products(3))],
+    [TIPOS, () => json(entries(1, 2))],
+    [FAMILIAS, () => json(entries(7))],
+    [SUBFAMILIAS, () => json(entries(9))],
+  ]);
+  const http: HttpClient = async (method, url) => {
+    const key = `${method} ${url.slice(ORIGIN.length)}`;
+    calls.push(key);
+    const reply = await replies.get(key)!();
+    if (reply instanceof Error) throw reply;
+    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
+    return {
+      status: reply.status ?? 200,
+      contentType: reply.contentType === undefined ? UTF8 : reply.contentType,
+      body: body ?? new Uint8Array(),
+    };
+  };
+  const frames: (() => void)[] = [];
+  const logs: string[] = [];
+  const controller = new ScrollController();
+  const state = new PrincipalState('2', {
+    api: createWebApi(ORIGIN, http),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    afterNextFrame: (cb) => frames.push(cb),
+    scrollController: controller,
+    debugPrint: (msg) => logs.push(msg),
+  });
+  const reply = (key: string, value: Reply) => replies.set(key, () => value);
+  /** Holds the next answers to `key` until the returned function is called. */
+  const hold = (key: string, value: Reply) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    replies.set(key, () => gate.then(() => value));
+    return release;
+  };
+  const runFrames = () => frames.splice(0).forEach((cb) => cb());
+  return { state, calls, logs, controller, reply, hold, runFrames };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the local filter', () => {
+  const records = parseProductFeed(
+    JSON.stringify([
+      { Articulo: 'XA123', DescripcionApp: 'CAFÉ molido', Tipo: ' 5 ', Casa: 1 },
+      { Articulo: 'a12', DescripcionApp: 'Té\u00a0', Tipo: 5, Casa: 2 },
+      { Articulo: 'A-12', DescripcionApp: 'cafe', Casa: '1' },
+      { Articulo: '\u00a0B7\u00a0', DescripcionApp: null, Tipo: '6' },
+    ]),
+  );
+  const none: FilterCriteria = {
+    tipo: '0',
+    familia: '0',
+    subFamilia: '0',
+    codigo: '',
+    descripcion: '',
+  };
+  test.each<[string, Partial<FilterCriteria>, string[]]>([
+    ['code A12', { codigo: 'A12' }, ['XA123', 'a12']],
+    ['code A12 between blanks', { codigo: ' A12 ' }, ['XA123', 'a12']],
+    [
+      'three blanks',
+      { codigo: '   ', descripcion: '   ' },
+      ['XA123', 'a12', 'A-12', '\u00a0B7\u00a0'],
+    ],
+    ['code b7, no-break spaces trimmed', { codigo: 'b7' }, ['\u00a0B7\u00a0']],
+    ['description cafe', { descripcion: 'cafe' }, ['A-12']],
+    ['description CAFÉ', { descripcion: 'CAFÉ' }, ['XA123']],
+    ['description té at the end', { descripcion: 'té' }, ['a12']],
+    ['category 5', { tipo: '5' }, ['XA123', 'a12']],
+    ['category " 5 " is compared as given', { tipo: ' 5 ' }, []],
+    ['family 1 and code 12', { familia: '1', codigo: '12' }, ['XA123', 'A-12']],
+    ['subfamily 3', { subFamilia: '3' }, []],
+    [
+      'unset selections',
+      { tipo: null, familia: null, subFamilia: null },
+      ['XA123', 'a12', 'A-12', '\u00a0B7\u00a0'],
+    ],
+  ])('%s', (_name, criteria, expected) => {
+    const passed = filterProducts(records, { ...none, ...criteria });
+    expect(passed.map((r) => r.Articulo)).toEqual(expected);
+  });
+});
+
+describe('the product feed', () => {
+  test.each([
+    [0, false],
+    [19, false],
+    [20, true],
+    [21, false],
+  ])('%p records: _hasMore %p, all shown while no list has answered', async (count, hasMore) => {
+    const { state, reply } = setUp();
+    reply(FEED, json(products(count)));
+    await state._fetchProductos();
+    expect(state._productos).toHaveLength(count);
+    expect(state._productosFiltrados).toHaveLength(count);
+    expect(state._hasMore).toBe(hasMore);
+    expect(state._isLoading).toBe(false);
+    expect(state._error).toBe('');
+  });
+
+  test.each<[string, Reply, string]>([
+    ['status 500', { status: 500, body: 'not read' }, 'Error al cargar los datos: 500'],
+    [
+      'no connection',
+      new HttpConnectionError('conexión rechazada'),
+      'Error de conexión: conexión rechazada',
+    ],
+    ['an object body', json({ a: 1 }), 'Error de conexión: se esperaba una lista JSON'],
+    ['a non-object element', json([{ a: 1 }, 2]), 'Error de conexión: el elemento 1'],
+    [
+      'bad UTF-8',
+      { body: new Uint8Array([0x5b, 0xc3, 0x5d]) },
+      'Error de conexión: UTF-8 no válido',
+    ],
+  ])('%s keeps the records and _hasMore and shows its text', async (_name, failure, text) => {
+    const { state, reply } = setUp();
+    reply(FEED, json(products(20)));
+    await state._fetchProductos();
+    reply(FEED, failure);
+    await state._fetchProductos();
+    expect(state._error.startsWith(text)).toBe(true);
+    expect(state._isLoading).toBe(false);
+    expect(state._productos).toHaveLength(20);
+    expect(state._hasMore).toBe(true);
+  });
+
+  test.each([
+    ['application/json', 'cafÃ©'],
+    [UTF8, 'café'],
+  ])('a body sent as %s reads %p', async (contentType, expected) => {
+    const { state, reply } = setUp();
+    reply(FEED, { contentType, body: JSON.stringify([{ DescripcionApp: 'café' }]) });
+    await state._fetchProductos();
+    expect(state._productos[0].DescripcionApp).toBe(expected);
+  });
+
+  test('a success asks for the end-of-list check after the next frame', async () => {
+    const { state, controller, calls, runFrames, reply } = setUp();
+    reply(FEED, json(products(20)));
+    controller.attach(() => {});
+    await state._fetchProductos();
+    expect(calls).toEqual([FEED]);
+    runFrames(); // a list too short to scroll: offset 0 is its end
+    await settle();
+    expect(calls).toEqual([FEED, FEED]);
+  });
+});
+
+describe('classification lists', () => {
+  test('an answer puts "Todas" first, keeps the order and selects "0"', async () => {
+    const { state, reply } = setUp();
+    reply(
+      TIPOS,
+      json([
+        { Proveedor: 12, Descripcion: 'A' },
+        { Proveedor: '07', Descripcion: 'B' },
+      ]),
+    );
+    await state._fetchTipos();
+    expect(state._tipos.map((t) => [t.codigo, t.etiqueta])).toEqual([
+      ['0', 'Todas'],
+      ['12', 'A'],
+      ['07', 'B'],
+    ]);
+    expect(state._selectedTipo).toBe('0');
+  });
+
+  test.each<[string, 'tipos' | 'familias' | 'subfamilias', Reply, string]>([
+    [TIPOS, 'tipos', { status: 500 }, 'Error al cargar tipos: 500'],
+    [FAMILIAS, 'familias', { status: 404 }, 'Error al cargar familias: 404'],
+    [SUBFAMILIAS, 'subfamilias', { status: 500 }, 'Error al cargar subfamilias: 500'],
+    [TIPOS, 'tipos', json({}), 'Error al conectar con la API de tipos: '],
+    [FAMILIAS, 'familias', json([{ Proveedor: 1 }]), 'Error al conectar con la API de familias: '],
+    [
+      SUBFAMILIAS,
+      'subfamilias',
+      new HttpConnectionError('sin red'),
+      'Error al conectar con la API de subfamilias: sin red',
+    ],
+  ])('%s failing (%s) logs one line and keeps the list', async (key, _words, failure, line) => {
+    const { state, reply, logs } = setUp();
+    await state.start();
+    const before = state.getSnapshot();
+    reply(key, failure);
+    await state._refreshData();
+    expect(logs).toHaveLength(1);
+    expect(logs[0].startsWith(line)).toBe(true);
+    const after = state.getSnapshot();
+    expect([after._tipos, after._familias, after._subFamilias]).toEqual([
+      before._tipos,
+      before._familias,
+      before._subFamilias,
+    ]);
+  });
+});
+
+describe('selections and the visible list', () => {
+  test('a feed answered before the lists shows every record', async () => {
+    const { state, hold } = setUp();
+    const release = hold(TIPOS, json(entries(1)));
+    const started = state.start();
+    await settle();
+    expect(state._selectedTipo).toBeNull();
+    expect(state._productosFiltrados).toHaveLength(3);
+    release();
+    await started;
+    expect(state._productosFiltrados).toHaveLength(3);
+  });
+
+  test('a refresh keeps the choices until each list answers, which shows all again', async () => {
+    const { state, hold, calls } = setUp();
+    await state.start();
+    state._onTipoChanged('1');
+    state._onFiltroCodigoChanged('p');
+    expect(state._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
+    calls.length = 0;
+    const release = hold(TIPOS, json(entries(1)));
+    const refreshed = state._refreshData();
+    expect([state._isLoading, state._error, state._hasMore]).toEqual([true, '', true]);
+    expect(calls).toEqual([FAMILIAS, SUBFAMILIAS, TIPOS, FEED]);
+    await settle();
+    expect(state._selectedTipo).toBe('1');
+    expect(state._filtroCodigo).toBe('p');
+    expect(state._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
+    release();
+    await refreshed;
+    expect(state._selectedTipo).toBe('0');
+    expect(state._productosFiltrados).toHaveLength(3);
+  });
+
+  test('five keystrokes run the filter once, 500 ms after the last', async () => {
+    const { state } = setUp();
+    await state.start();
+    const runs: unknown[] = [];
+    state.subscribe(() => {
+      const list = state._productosFiltrados;
+      if (runs[runs.length - 1] !== list) runs.push(list);
+    });
+    runs.push(state._productosFiltrados);
+    for (const text of ['P', 'P1', 'P', 'P2', 'P']) {
+      state._onFiltroCodigoChanged(text);
+      jest.advanceTimersByTime(400);
+    }
+    expect(runs).toHaveLength(1);
+    state._onFiltroDescripcionChanged('zz');
+    jest.advanceTimersByTime(499);
+    expect(runs).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(runs).toHaveLength(2);
+    expect(state._productosFiltrados).toEqual([]);
+  });
+
+  test('a menu choice filters at once with the text typed so far; the timer filters again', async () => {
+    const { state } = setUp();
+    await state.start();
+    state._onFiltroCodigoChanged('p1');
+    state._onFamiliaChanged('9');
+    expect(state._productosFiltrados).toEqual([]);
+    state._onFamiliaChanged('0');
+    const chosen = state._productosFiltrados;
+    expect(chosen.map((r) => r.Articulo)).toEqual(['P1']);
+    jest.advanceTimersByTime(500);
+    expect(state._productosFiltrados).not.toBe(chosen);
+    expect(state._productosFiltrados).toEqual(chosen);
+  });
+});
+
+describe('scrolling and further fetches', () => {
+  async function shown(count = 20) {
+    const env = setUp();
+    env.reply(FEED, json(products(count)));
+    await env.state.start();
+    env.controller.attach(() => {});
+    env.calls.length = 0;
+    return env;
+  }
+
+  test('the top button shows past 0, stays at 0.5 and goes only at exactly 0', async () => {
+    const { state, controller } = await shown();
+    const seen: boolean[] = [];
+    for (const offset of [1, 0.5, 0]) {
+      controller.update(offset, 1000);
+      seen.push(state._showScrollToTop);
+    }
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  test('reaching the end starts one further fetch, and none while it runs', async () => {
+    const { state, controller, calls, hold } = await shown();
+    const release = hold(FEED, json(products(20, 20)));
+    controller.update(1000, 1000);
+    controller.update(1000, 1000);
+    expect(calls).toEqual([FEED]);
+    expect(state._isLoadingMore).toBe(true);
+    expect(state._paginaActual).toBe(2);
+    release();
+    await settle();
+    expect(state._isLoadingMore).toBe(false);
+    expect(state._productos.map((r) => r.Articulo)).toEqual(products(40).map((p) => p.Articulo));
+    expect(state._hasMore).toBe(true);
+  });
+
+  test('a further fetch of the same feed adds nothing and ends the paging', async () => {
+    const { state, controller, calls } = await shown();
+    const held = state._productos;
+    controller.update(1000, 1000);
+    await settle();
+    expect(state._productos).toBe(held);
+    expect(state._hasMore).toBe(false);
+    controller.update(1000, 1000);
+    expect(calls).toEqual([FEED]);
+    await state._refreshData();
+    expect(state._paginaActual).toBe(1);
+    expect(state._hasMore).toBe(true);
+  });
+
+  test('nothing happens while the list is not shown', async () => {
+    const { state, controller, calls, reply } = await shown();
+    reply(FEED, { status: 503 });
+    await state._refreshData();
+    calls.length = 0;
+    controller.update(0, 0);
+    expect(calls).toEqual([]);
+    expect(state._error).toBe('Error al cargar los datos: 503');
+  });
+});
+
+describe('disposal', () => {
+  test('drops late answers, stops the timer and stops listening', async () => {
+    const { state, controller, hold, calls } = setUp();
+    const releaseFeed = hold(FEED, { status: 500 });
+    const releaseTipos = hold(TIPOS, json(entries(1)));
+    const started = state.start();
+    await settle();
+    state._onFiltroCodigoChanged('P');
+    const notified = jest.fn();
+    state.subscribe(notified);
+    const before = state.getSnapshot();
+    state.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    releaseFeed();
+    releaseTipos();
+    await started;
+    jest.advanceTimersByTime(1000);
+    controller.update(0, 0);
+    expect(notified).not.toHaveBeenCalled();
+    expect(state.getSnapshot()).toBe(before);
+    expect([state._isLoading, state._error, state._tipos]).toEqual([true, '', []]);
+    expect(calls.filter((c) => c === FEED)).toHaveLength(1);
+  });
+
+  test('every update gives a new frozen snapshot', async () => {
+    const { state } = setUp();
+    const first = state.getSnapshot();
+    state._onFiltroCodigoChanged('a');
+    const second = state.getSnapshot();
+    expect(second).not.toBe(first);
+    expect(Object.isFrozen(second)).toBe(true);
+    expect(second._filtroCodigo).toBe('a');
+  });
+});
