@@ -1,8 +1,13 @@
 import * as fc from 'fast-check';
 
 import { decodeCartItems, encodeCartItems } from '../cart_provider';
+import { Familia } from '../familia_model';
 import type { JsonObject } from '../json';
 import { charsetFor, decodeBody, DecodeError } from '../platform/charset';
+import { filterProducts, parseClassificationList } from '../principal_state';
+import { parseProductFeed, type ProductRecord } from '../product_record';
+import { SubFamilia } from '../subfamilia_model';
+import { Tipo } from '../tipo_model';
 
 const contentTypes = fc.oneof(
   fc.constant(null),
@@ -69,6 +74,98 @@ describe('cart load on arbitrary stored text', () => {
         // -0 is written as 0 by JSON; compare through the stored form.
         expect(encodeCartItems(back)).toBe(encodeCartItems(items));
         expect(back).toHaveLength(items.length);
+      }),
+    );
+  });
+});
+
+describe('feed normalisation on arbitrary JSON', () => {
+  const PRICE = [
+    'Precio1Colones',
+    'Precio2Colones',
+    'Precio3Colones',
+    'Precio1Dolares',
+    'Precio2TotalDolares',
+    'ImpuestoPrecio3Colones',
+  ];
+
+  it('gives records or a plain error, never anything else', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.json(), fc.string()), (text) => {
+        let records: ProductRecord[];
+        try {
+          records = parseProductFeed(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          return;
+        }
+        for (const record of records) {
+          for (const key of PRICE) expect(typeof record[key]).toBe('number');
+          for (const key of ['Tipo', 'Casa', 'Genero']) {
+            expect(record[key] === null || typeof record[key] === 'string').toBe(true);
+          }
+        }
+      }),
+    );
+  });
+
+  it('keeps every delivered member in order and never changes a record afterwards', () => {
+    const element = fc.dictionary(
+      fc.oneof(fc.string(), fc.constantFrom('Tipo', 'Casa', 'Genero', 'Precio1', 'Imagen1')),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 6 }), (elements) => {
+        const text = JSON.stringify(elements);
+        const records = parseProductFeed(text);
+        expect(records).toHaveLength(elements.length);
+        records.forEach((record, i) => {
+          const delivered = Object.keys(JSON.parse(JSON.stringify(elements[i])));
+          expect(Object.keys(record).slice(0, delivered.length)).toEqual(delivered);
+        });
+        const before = JSON.stringify(records);
+        const criteria = {
+          tipo: null,
+          familia: '0',
+          subFamilia: '7',
+          codigo: 'a',
+          descripcion: ' ',
+        };
+        filterProducts(records, criteria);
+        expect(JSON.stringify(records)).toBe(before);
+      }),
+    );
+  });
+});
+
+describe('classification entries on arbitrary JSON', () => {
+  it.each([
+    ['Tipo', Tipo],
+    ['Familia', Familia],
+    ['SubFamilia', SubFamilia],
+  ] as const)('%s.fromJson makes an entry of two texts or throws an Error', (_, Entry) => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        try {
+          const entry = Entry.fromJson(value);
+          expect(typeof entry.codigo).toBe('string');
+          expect(typeof entry.etiqueta).toBe('string');
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+        }
+      }),
+    );
+  });
+
+  it('a list answer gives entries or an Error', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.json(), fc.string()), (text) => {
+        try {
+          const entries = parseClassificationList(text, Familia);
+          for (const entry of entries) expect(entry).toBeInstanceOf(Familia);
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+        }
       }),
     );
   });
