@@ -7,40 +7,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartProvider } from './cart_provider';
 import { Inicio } from './inicio';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { discardDebugPrint, setDebugPrint } from './platform/debug_print';
 import { requestImmersiveMode, requestPortraitLock } from './platform/display';
 import { registerPlatformComponents } from './platform/registrant';
 import { Principal } from './principal';
-import { StoreScope, type Stores } from './store_scope';
+import { initialRouteFor, restoreStores, type Restored } from './startup';
+import { StoreScope } from './store_scope';
 import { theme } from './theme';
-import { UserProvider } from './user_provider';
 import { FullScreenImage } from './widgets/full_screen_image';
 import { WebViewPage } from './widgets/web_view_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export interface Restored {
-  stores: Stores;
-  signedIn: boolean;
-  perfil: string | null;
-}
-
-/** Restores the cart first, then the user; gives what MyApp is built with. */
-export async function restoreStores(
-  cart: CartProvider = new CartProvider(),
-  user: UserProvider = new UserProvider(),
-): Promise<Restored> {
-  await cart.loadCartFromPrefs();
-  await user.loadUserFromPrefs();
-  return { stores: { cart, user }, signedIn: user.isSignedIn, perfil: user.perfil };
-}
-
-export function initialRouteFor(signedIn: boolean): keyof RootStackParamList {
-  return signedIn ? 'principal' : 'inicio';
-}
 
 export interface MyAppProps {
   signedIn: boolean;

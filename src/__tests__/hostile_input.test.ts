@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { decodeCartItems, encodeCartItems } from '../cart_provider';
 import { Familia } from '../familia_model';
-import type { JsonObject } from '../json';
+import type { JsonObject, JsonValue } from '../json';
 import { charsetFor, decodeBody, DecodeError } from '../platform/charset';
 import { filterProducts, parseClassificationList } from '../principal_state';
 import { parseProductFeed, type ProductRecord } from '../product_record';
@@ -147,7 +147,7 @@ describe('classification entries on arbitrary JSON', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         try {
-          const entry = Entry.fromJson(value);
+          const entry = Entry.fromJson(value as JsonValue);
           expect(typeof entry.codigo).toBe('string');
           expect(typeof entry.etiqueta).toBe('string');
         } catch (error) {

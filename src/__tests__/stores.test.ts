@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CartProvider, decodeCartItems, encodeCartItems } from '../cart_provider';
 import type { CartItem } from '../cart_item';
-import { restoreStores, initialRouteFor } from '../main';
 import { preferencesOver, type KeyValueBackend } from '../platform/preferences';
+import { initialRouteFor, restoreStores } from '../startup';
 import { UserProvider } from '../user_provider';
 
 const product = { Articulo: 'A12', DescripcionApp: 'Café', Precio1: '1500', Saldo: '3', Tipo: '7' };
