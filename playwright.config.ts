@@ -15,7 +15,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   // The sample API's fault switch is shared by every test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,

@@ -34,7 +34,8 @@ function median(values: number[]): number {
 function bundleKb(): number {
   const dir = join(OUT, '_expo/static/js/web');
   let total = 0;
-  for (const name of readdirSync(dir)) if (name.endsWith('.js')) total += statSync(join(dir, name)).size;
+  for (const name of readdirSync(dir))
+    if (name.endsWith('.js')) total += statSync(join(dir, name)).size;
   return total / 1024;
 }
 
@@ -123,40 +124,57 @@ async function searchLatency(page: Page, term: string): Promise<number> {
 }
 
 async function mountedWhileScrolling(page: Page, products: number): Promise<number> {
-  return page.evaluate(async (rows) => {
-    const card = document.querySelector('[data-testid="product-card"]') as HTMLElement;
-    let scroller: HTMLElement | null = card;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 &&
-      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
-      scroller = scroller.parentElement;
-    }
-    if (!scroller) throw new Error('no scrolling container');
-    const cardHeight = card.getBoundingClientRect().height;
-    const distance = rows * cardHeight;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    let most = 0;
-    while (scroller.scrollTop < distance) {
-      const top = scroller.scrollTop;
-      scroller.scrollTop = top + 700;
-      await frame();
-      await frame();
-      most = Math.max(most, document.querySelectorAll('[data-testid="product-card"]').length);
-      if (scroller.scrollTop === top) {
-        // At the end: give a further page a moment to arrive, then stop if nothing grew.
-        await new Promise((r) => setTimeout(r, 300));
-        if (scroller.scrollTop === top && scroller.scrollHeight - scroller.clientHeight <= top + 1) break;
+  return page.evaluate(
+    async (rows) => {
+      const card = document.querySelector('[data-testid="product-card"]') as HTMLElement;
+      let scroller: HTMLElement | null = card;
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight + 10 &&
+          /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+        )
+      ) {
+        scroller = scroller.parentElement;
       }
-    }
-    return most;
-  }, Math.ceil(products / 2));
+      if (!scroller) throw new Error('no scrolling container');
+      const cardHeight = card.getBoundingClientRect().height;
+      const distance = rows * cardHeight;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      let most = 0;
+      while (scroller.scrollTop < distance) {
+        const top = scroller.scrollTop;
+        scroller.scrollTop = top + 700;
+        await frame();
+        await frame();
+        most = Math.max(most, document.querySelectorAll('[data-testid="product-card"]').length);
+        if (scroller.scrollTop === top) {
+          // At the end: give a further page a moment to arrive, then stop if nothing grew.
+          await new Promise((r) => setTimeout(r, 300));
+          if (
+            scroller.scrollTop === top &&
+            scroller.scrollHeight - scroller.clientHeight <= top + 1
+          )
+            break;
+        }
+      }
+      return most;
+    },
+    Math.ceil(products / 2),
+  );
 }
 
 async function measure(size: number, term: string): Promise<Figures> {
   const api = await startSampleApi({ port: API_PORT, size, log: null });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const runs: Figures[] = [];
@@ -174,9 +192,18 @@ async function measure(size: number, term: string): Promise<Figures> {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const mounted = await mountedWhileScrolling(page, Math.min(2000, size));
-      await page.getByTestId('scroll-to-top').click().catch(() => {});
+      await page
+        .getByTestId('fab-scroll-top')
+        .click()
+        .catch(() => {});
       const searchMs = await searchLatency(page, term);
-      runs.push({ firstCardMs, searchMs, mounted, heapMb: heap.usedSize / 2 ** 20, bundleKb: bundleKb() });
+      runs.push({
+        firstCardMs,
+        searchMs,
+        mounted,
+        heapMb: heap.usedSize / 2 ** 20,
+        bundleKb: bundleKb(),
+      });
       await context.close();
     }
     return {
@@ -207,7 +234,7 @@ async function searchTerm(): Promise<string> {
 
 async function main() {
   console.log(`building the web app against http://127.0.0.1:${API_PORT} ...`);
-  execSync(`npx expo export --platform web --output-dir ${OUT}`, {
+  execSync(`npx expo export --platform web --output-dir ${OUT} --clear`, {
     stdio: 'ignore',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}` },
   });
@@ -232,7 +259,9 @@ async function main() {
   console.log('|---|---|---|---|');
   for (const [label, key, digits] of rows) {
     const ratio = large[key] / Math.max(small[key], 1e-9);
-    console.log(`| ${label} | ${small[key].toFixed(digits)} | ${large[key].toFixed(digits)} | ${ratio.toFixed(2)} |`);
+    console.log(
+      `| ${label} | ${small[key].toFixed(digits)} | ${large[key].toFixed(digits)} | ${ratio.toFixed(2)} |`,
+    );
   }
   // The heap grows with the catalogue by nature; it is left out of the scale figure.
   const scale = Math.max(

@@ -84,7 +84,9 @@ test('the typical use, from an empty store to sign-out', async ({ page }, info) 
   await page.getByTestId('menu-button').click();
   await page.getByTestId('drawer-logout').click();
   await expect(
-    page.getByText('Tu carrito contiene artículos. Si cierras sesión, se perderán.', { exact: false }),
+    page.getByText('Tu carrito contiene artículos. Si cierras sesión, se perderán.', {
+      exact: false,
+    }),
   ).toBeVisible();
   await shot(page, info, '09-logout-warning');
   await page.getByTestId('logout-confirm').click();

@@ -8,3 +8,5 @@ if [ ! -d node_modules ] || [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp
 fi
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
+# EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's cache does not key on
+# them: every build that sets them passes --clear.

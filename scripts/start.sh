@@ -8,7 +8,7 @@ WEB_PORT=${WEB_PORT:-8081}
 SIZE=${SAMPLE_API_SIZE:-300}
 
 echo "==> web build against http://127.0.0.1:$API_PORT"
-EXPO_PUBLIC_API_URL="http://127.0.0.1:$API_PORT" npx expo export --platform web --output-dir dist >/dev/null
+EXPO_PUBLIC_API_URL="http://127.0.0.1:$API_PORT" npx expo export --platform web --output-dir dist --clear >/dev/null
 
 npx tsx sample-api/server.ts --port "$API_PORT" --size "$SIZE" &
 api_pid=$!

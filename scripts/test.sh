@@ -28,7 +28,7 @@ rm -rf dist-android
 echo "==> web build for the browser suite"
 E2E_API_PORT=${E2E_API_PORT:-18787}
 EXPO_PUBLIC_API_URL="http://127.0.0.1:$E2E_API_PORT" \
-  npx expo export --platform web --output-dir dist-e2e >/dev/null
+  npx expo export --platform web --output-dir dist-e2e --clear >/dev/null
 
 echo "==> browser suite"
 npx playwright test
