@@ -1,13 +1,259 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { FAB, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from './navigation';
+import { afterNextFrame } from './platform/frame';
+import { urlLauncher } from './platform/url_launcher';
+import { defaultPrincipalDeps, PrincipalState } from './principal_state';
+import { settings } from './settings';
+import { useCart, useStores } from './store_scope';
+import { ACCENT } from './theme';
+import { CustomAppBar } from './widgets/app_bar';
+import { CustomDrawer } from './widgets/drawer';
+import { LoadingIndicator } from './widgets/loading_indicator';
+import { ProductDetailsHost } from './widgets/product_details';
+import { ProductList } from './widgets/product_list';
 
-// Minimal catalogue screen until the catalogue lands.
+const WHATSAPP_ICON = require('../assets/wha.png');
+const WHATSAPP_GREEN = '#25D366';
+export const WHATSAPP_MESSAGE = 'Hola, tengo una consulta...';
+export const WHATSAPP_UNAVAILABLE =
+  'No se pudo abrir WhatsApp. Asegúrate de tener la aplicación instalada.';
+
+/** The click-to-chat address: blanks become %20; letters, digits, commas and dots stay. */
+export function whatsAppAddress(
+  host: string = settings.whatsappHost,
+  number: string = settings.whatsappNumber,
+): string {
+  return `https://${host}/${number}?text=${encodeURI(WHATSAPP_MESSAGE)}`;
+}
+
+type Snapshot = ReturnType<PrincipalState['getSnapshot']>;
+
+interface Catalogue {
+  state: PrincipalState;
+  perfil: string;
+}
+
+const CatalogueContext = createContext<Catalogue | null>(null);
+
+type DrawerParamList = { catalogo: undefined };
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function renderDrawer(): ReactElement {
+  return <CustomDrawer siteUrl={settings.siteUrl} contactUrl={settings.contactUrl} />;
+}
+
+/** The catalogue screen: owns its state object while it is shown and draws it. */
 export function Principal({ route }: RootScreenProps<'principal'>) {
+  const perfil = route.params.perfil;
+  const [state] = useState(() => new PrincipalState(perfil, defaultPrincipalDeps()));
+  const { cart } = useStores();
+
+  useEffect(() => {
+    let live = true;
+    state.start();
+    afterNextFrame(() => {
+      if (live) cart.setPerfil(perfil);
+    });
+    return () => {
+      live = false;
+      state.dispose();
+    };
+  }, [state, cart, perfil]);
+
+  const catalogue = useMemo(() => ({ state, perfil }), [state, perfil]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="principal">Catálogo (perfil {route.params.perfil})</Text>
+    <View style={styles.root} testID="principal">
+      <CatalogueContext.Provider value={catalogue}>
+        <Drawer.Navigator
+          drawerContent={renderDrawer}
+          screenOptions={{ headerShown: false, swipeEnabled: true, drawerType: 'front' }}
+        >
+          <Drawer.Screen name="catalogo" component={CatalogueFrame} />
+        </Drawer.Navigator>
+      </CatalogueContext.Provider>
     </View>
   );
 }
+
+function useCatalogue(): Catalogue {
+  const catalogue = useContext(CatalogueContext);
+  if (!catalogue) throw new Error('CatalogueFrame outside Principal');
+  return catalogue;
+}
+
+/** The drawer's one screen: top bar, body and floating buttons. */
+function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'catalogo'>) {
+  const { state, perfil } = useCatalogue();
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
+  const snapshot = useSyncExternalStore(subscribe, getSnapshot);
+  // Every notification of the cart redraws the screen (the badge, the list and its cards).
+  const cart = useCart();
+  const insets = useSafeAreaInsets();
+  const [whatsAppMissing, setWhatsAppMissing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _launchWhatsApp = async () => {
+    const address = whatsAppAddress();
+    let canOpen = false;
+    try {
+      canOpen = await urlLauncher.canOpen(address);
+    } catch {
+      canOpen = false;
+    }
+    if (canOpen) {
+      urlLauncher.open(address).catch(() => {});
+    } else if (mounted.current) {
+      setWhatsAppMissing(true);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={{ height: insets.top, backgroundColor: '#000000' }} />
+      <CustomAppBar
+        cartItemCount={cart.itemCount}
+        onCartPressed={() => {}}
+        onMenuPressed={() => navigation.openDrawer()}
+      />
+      <ProductDetailsHost>
+        <View style={styles.root}>{_buildBody(snapshot, state, perfil)}</View>
+      </ProductDetailsHost>
+      <View style={[styles.fabs, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
+        {snapshot._showScrollToTop ? (
+          <Tooltip title="Subir al inicio">
+            <FAB
+              size="small"
+              icon="arrow-up"
+              color="#FFFFFF"
+              style={styles.fab}
+              onPress={() => state._scrollToTop()}
+              accessibilityLabel="Subir al inicio"
+              testID="fab-scroll-top"
+            />
+          </Tooltip>
+        ) : null}
+        <Tooltip title="Refrescar datos">
+          <FAB
+            size="small"
+            icon="refresh"
+            color="#FFFFFF"
+            style={styles.fab}
+            onPress={() => void state._refreshData()}
+            accessibilityLabel="Refrescar datos"
+            testID="fab-refresh"
+          />
+        </Tooltip>
+        <Tooltip title="Contactar por WhatsApp">
+          <FAB
+            size="small"
+            icon={({ size }) => (
+              <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />
+            )}
+            style={styles.whatsapp}
+            onPress={() => void _launchWhatsApp()}
+            accessibilityLabel="Contactar por WhatsApp"
+            testID="fab-whatsapp"
+          />
+        </Tooltip>
+      </View>
+      <Snackbar
+        visible={whatsAppMissing}
+        onDismiss={() => setWhatsAppMissing(false)}
+        duration={4000}
+      >
+        {WHATSAPP_UNAVAILABLE}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** The body: the loading indicator, the feed's error text, or the product list. */
+export function _buildBody(snapshot: Snapshot, state: PrincipalState, perfil: string) {
+  if (snapshot._isLoading) return <LoadingIndicator color={ACCENT} />;
+  if (snapshot._error !== '') {
+    return (
+      <View style={styles.centre} testID="body-error">
+        <Text style={styles.errorText}>{snapshot._error}</Text>
+      </View>
+    );
+  }
+  return <CatalogueList snapshot={snapshot} state={state} perfil={perfil} />;
+}
+
+function CatalogueList({
+  snapshot,
+  state,
+  perfil,
+}: {
+  snapshot: Snapshot;
+  state: PrincipalState;
+  perfil: string;
+}) {
+  // Stable callbacks, so the list's inputs change only when the state does.
+  const handlers = useMemo(
+    () => ({
+      onTipoChanged: (codigo: string) => state._onTipoChanged(codigo),
+      onFamiliaChanged: (codigo: string) => state._onFamiliaChanged(codigo),
+      onSubFamiliaChanged: (codigo: string) => state._onSubFamiliaChanged(codigo),
+      onFiltroCodigoChanged: (text: string) => state._onFiltroCodigoChanged(text),
+      onFiltroDescripcionChanged: (text: string) => state._onFiltroDescripcionChanged(text),
+      onRefresh: () => state._refreshData(),
+    }),
+    [state],
+  );
+  return (
+    <ProductList
+      productos={snapshot._productosFiltrados}
+      tipos={snapshot._tipos}
+      familias={snapshot._familias}
+      subFamilias={snapshot._subFamilias}
+      selectedTipo={snapshot._selectedTipo}
+      selectedFamilia={snapshot._selectedFamilia}
+      selectedSubFamilia={snapshot._selectedSubFamilia}
+      filtroCodigo={snapshot._filtroCodigo}
+      filtroDescripcion={snapshot._filtroDescripcion}
+      onTipoChanged={handlers.onTipoChanged}
+      onFamiliaChanged={handlers.onFamiliaChanged}
+      onSubFamiliaChanged={handlers.onSubFamiliaChanged}
+      onFiltroCodigoChanged={handlers.onFiltroCodigoChanged}
+      onFiltroDescripcionChanged={handlers.onFiltroDescripcionChanged}
+      onRefresh={handlers.onRefresh}
+      perfil={perfil}
+      scrollController={state._scrollController}
+      isLoadingMore={snapshot._isLoadingMore}
+      hasMore={snapshot._hasMore}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { textAlign: 'center' },
+  fabs: { position: 'absolute', right: 16, alignItems: 'center', gap: 12 },
+  fab: { backgroundColor: ACCENT },
+  whatsapp: { backgroundColor: WHATSAPP_GREEN },
+});

@@ -1,7 +1,13 @@
 import { View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation';
+import { InAppWebView } from '../platform/web_view';
 
-export function WebViewPage(_props: RootScreenProps<'web'>) {
-  return <View style={{ flex: 1 }} />;
+// The route's header carries the title and the back arrow; the page fills the rest.
+export function WebViewPage({ route }: RootScreenProps<'web'>) {
+  return (
+    <View style={{ flex: 1 }} testID="web-view-page">
+      <InAppWebView uri={route.params.url} />
+    </View>
+  );
 }

@@ -1,0 +1,24 @@
+import { View } from 'react-native';
+
+import { isWebAddress } from './web_address';
+
+export interface InAppWebViewProps {
+  uri: string;
+}
+
+// No top navigation and no pop-ups: the page stays inside its frame.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+export function InAppWebView({ uri }: InAppWebViewProps) {
+  return (
+    <View style={{ flex: 1 }} testID="in-app-web-view">
+      <iframe
+        title={uri}
+        src={isWebAddress(uri) ? uri : undefined}
+        sandbox={SANDBOX}
+        referrerPolicy="no-referrer"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+    </View>
+  );
+}

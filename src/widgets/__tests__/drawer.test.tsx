@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { CartProvider } from '../../cart_provider';
+import type { RootScreenProps, RootStackParamList } from '../../navigation';
+import { settings } from '../../settings';
+import { StoreScope } from '../../store_scope';
+import { UserProvider } from '../../user_provider';
+import { CART_WARNING, CustomDrawer, LOGOUT_FAILED, PLAIN_QUESTION } from '../drawer';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <MockText>{name}</MockText> };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navRef = createNavigationContainerRef<RootStackParamList>();
+const SITE = 'https://sitio.test/';
+const CONTACT = 'https://sitio.test/contactenos';
+
+function CatalogueWithDrawer() {
+  return (
+    <View testID="principal" style={{ flex: 1 }}>
+      <CustomDrawer siteUrl={SITE} contactUrl={CONTACT} />
+    </View>
+  );
+}
+
+function InicioStub() {
+  return <Text testID="inicio">login</Text>;
+}
+
+function WebStub({ route }: RootScreenProps<'web'>) {
+  return <Text testID="web">{`${route.params.title} ${route.params.url}`}</Text>;
+}
+
+const LINE = JSON.stringify([{ product: { Articulo: 'A1' }, quantity: 2, perfil: '2' }]);
+
+let cart: CartProvider;
+let user: UserProvider;
+
+async function renderDrawer(stored: Record<string, string>) {
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+  cart = new CartProvider();
+  user = new UserProvider();
+  await cart.loadCartFromPrefs();
+  await user.loadUserFromPrefs();
+  render(
+    <PaperProvider>
+      <StoreScope stores={{ cart, user }}>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator
+            initialRouteName="principal"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="inicio" component={InicioStub} />
+            <Stack.Screen name="principal" component={CatalogueWithDrawer} />
+            <Stack.Screen name="web" component={WebStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreScope>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+const routeNames = () => (navRef.getRootState()?.routes ?? []).map((r) => r.name);
+const SIGNED_IN = { nombre: 'Ana', perfil: '2' };
+
+// The system Back gesture, as the platform would deliver it to the newest listener.
+let backListeners: (() => boolean | null | undefined)[] = [];
+const pressBack = () => backListeners[backListeners.length - 1]?.();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+
+describe('CustomDrawer', () => {
+  it('shows its header, entries and footer', async () => {
+    await renderDrawer(SIGNED_IN);
+    for (const text of ['Menú', 'Sitio web', 'Contáctenos', 'Cerrar sesión']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(`© ${new Date().getFullYear()} ${settings.vendorLabel}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['Sitio web', 'Sitio Web', SITE],
+    ['Contáctenos', 'Contáctenos', CONTACT],
+  ])('"%s" pushes the web page titled "%s" over the catalogue', async (entry, title, url) => {
+    await renderDrawer(SIGNED_IN);
+    fireEvent.press(screen.getByText(entry));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['principal', 'web']);
+    expect(navRef.getCurrentRoute()?.params).toEqual({ url, title });
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['a line in the cart', { ...SIGNED_IN, cart_items: LINE }, CART_WARNING],
+    ['an empty cart', SIGNED_IN, PLAIN_QUESTION],
+  ])('with %s asks the matching question', async (_case, stored, message) => {
+    await renderDrawer(stored);
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    expect(screen.getByText('¿Cerrar sesión?')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it.each([
+    ['Cancelar', () => fireEvent.press(screen.getByTestId('logout-cancel'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          // Screen readers skip the backdrop of a modal panel; a finger still reaches it.
+          screen.getByTestId('logout-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
+    ['Back', () => act(() => void pressBack())],
+  ])('%s closes the dialog and changes nothing', async (_case, dismiss) => {
+    await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    dismiss();
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByText(CART_WARNING)).toBeNull());
+    expect(routeNames()).toEqual(['principal']);
+    expect(cart.items).toHaveLength(1);
+    expect(await AsyncStorage.getItem('nombre')).toBe('Ana');
+  });
+
+  it('empties the cart, forgets the user and leaves only the login screen', async () => {
+    await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(screen.getByTestId('inicio')).toBeTruthy());
+    expect(routeNames()).toEqual(['inicio']);
+    expect(cart.items).toHaveLength(0);
+    expect(user.isSignedIn).toBe(false);
+    expect(await AsyncStorage.getItem('nombre')).toBeNull();
+    expect(await AsyncStorage.getItem('cart_items')).toBe('[]');
+  });
+
+  it('signs out also when nobody is signed in', async () => {
+    await renderDrawer({ cart_items: LINE });
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(routeNames()).toEqual(['inicio']));
+    expect(cart.items).toHaveLength(0);
+  });
+
+  it('stays on the catalogue with a message when the store cannot forget the user', async () => {
+    await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
+    jest.spyOn(user, 'logout').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(screen.getByText(LOGOUT_FAILED)).toBeTruthy());
+    expect(routeNames()).toEqual(['principal']);
+    expect(cart.items).toHaveLength(0);
+  });
+});

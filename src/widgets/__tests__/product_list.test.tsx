@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { CartProvider } from '../../cart_provider';
+import type { JsonObject } from '../../json';
+import { ScrollController } from '../../scroll_controller';
+import { StoreScope } from '../../store_scope';
+import { UserProvider } from '../../user_provider';
+import { ProductList, type ProductListProps } from '../product_list';
+
+// Icons drawn as their names: no font loading, and the names can be looked for.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const MockIcon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return { __esModule: true, default: MockIcon };
+});
+
+// The card has its own tests; here it only shows what the list hands it.
+jest.mock('../product_card', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ProductCard: ({ producto, perfil, showPricesInDollars }: Record<string, unknown>) => (
+      <Text testID="product-card">
+        {`${(producto as JsonObject).Articulo} ${perfil} ${showPricesInDollars ? '$' : '₡'}`}
+      </Text>
+    ),
+  };
+});
+
+const producto = (articulo: string): JsonObject => ({ Articulo: articulo, DescripcionApp: 'x' });
+const entries = (...pairs: [string, string][]) =>
+  pairs.map(([codigo, etiqueta]) => ({ codigo, etiqueta }));
+
+function baseProps(overrides: Partial<ProductListProps> = {}): ProductListProps {
+  return {
+    productos: [producto('A1'), producto('A2'), producto('A3')],
+    tipos: entries(['0', 'Todas'], ['5', 'Herramientas']),
+    familias: entries(['0', 'Todas'], ['7', 'Pinturas'], ['8', 'Ferretería']),
+    subFamilias: entries(['0', 'Todas']),
+    selectedTipo: '0',
+    selectedFamilia: '0',
+    selectedSubFamilia: null,
+    filtroCodigo: '',
+    filtroDescripcion: '',
+    onTipoChanged: jest.fn(),
+    onFamiliaChanged: jest.fn(),
+    onSubFamiliaChanged: jest.fn(),
+    onFiltroCodigoChanged: jest.fn(),
+    onFiltroDescripcionChanged: jest.fn(),
+    onRefresh: jest.fn(() => Promise.resolve()),
+    perfil: '2',
+    scrollController: new ScrollController(),
+    isLoadingMore: false,
+    hasMore: true,
+    ...overrides,
+  };
+}
+
+let cart: CartProvider;
+
+function ui(props: ProductListProps) {
+  return (
+    <PaperProvider>
+      <StoreScope stores={{ cart, user: new UserProvider() }}>
+        <ProductList {...props} />
+      </StoreScope>
+    </PaperProvider>
+  );
+}
+
+/** Renders, then lets the grid finish its layout passes. */
+async function show(props: ProductListProps) {
+  const view = render(ui(props));
+  await settle();
+  return view;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  cart = new CartProvider();
+  await cart.loadCartFromPrefs();
+  jest.clearAllMocks();
+});
+
+describe('result line and end cells', () => {
+  it.each([
+    {
+      n: 0,
+      loading: false,
+      more: false,
+      line: 'No hay productos para esta selección',
+      end: null,
+    },
+    { n: 1, loading: false, more: true, line: '1 producto encontrados', end: null },
+    { n: 3, loading: false, more: true, line: '3 productos encontrados', end: null },
+    { n: 3, loading: true, more: true, line: '3 productos encontrados', end: 'spinner' },
+    { n: 2, loading: false, more: false, line: '2 productos encontrados', end: 'text' },
+  ])('$n products, loading more $loading, more $more', async ({ n, loading, more, line, end }) => {
+    const productos = Array.from({ length: n }, (_, i) => producto(`P${i}`));
+    await show(baseProps({ productos, isLoadingMore: loading, hasMore: more }));
+
+    expect(screen.getByTestId('result-line')).toHaveTextContent(line);
+    expect(screen.queryAllByTestId('product-card')).toHaveLength(n);
+    if (n === 0) {
+      expect(screen.getByTestId('empty-state')).toHaveTextContent(/Prueba con otra selección/);
+      expect(
+        screen.getByText('magnify-remove-outline', { includeHiddenElements: true }),
+      ).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('empty-state')).toBeNull();
+    }
+    const endCells = screen.queryAllByTestId('end-cell');
+    if (end === null) expect(endCells).toHaveLength(0);
+    if (end === 'spinner') {
+      expect(endCells).toHaveLength(1);
+      expect(screen.getByTestId('loading-more')).toBeTruthy();
+    }
+    if (end === 'text') {
+      expect(endCells).toHaveLength(1);
+      expect(endCells[0]).toHaveTextContent('No hay más productos');
+    }
+  });
+});
+
+describe('currency pair', () => {
+  it('touching the checked box changes and saves nothing', async () => {
+    await show(baseProps());
+    const before = cart.version;
+    fireEvent.press(screen.getByTestId('currency-Colones'));
+    await act(async () => {});
+    expect(cart.version).toBe(before);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(screen.getByTestId('currency-Colones')).toBeChecked();
+  });
+
+  it('touching the unchecked one switches the store and every card', async () => {
+    await show(baseProps());
+    expect(screen.getAllByTestId('product-card')[0]).toHaveTextContent('A1 2 ₡');
+    fireEvent.press(screen.getByText('Dólares'));
+    await act(async () => {});
+    expect(cart.showPricesInDollars).toBe(true);
+    expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBe('true');
+    expect(screen.getByTestId('currency-Dólares')).toBeChecked();
+    expect(screen.getByTestId('currency-Colones')).not.toBeChecked();
+    for (const card of screen.getAllByTestId('product-card')) expect(card).toHaveTextContent(/\$$/);
+  });
+});
+
+describe('drop-downs', () => {
+  it('shows the selected label, or only the field label when nothing is selected', async () => {
+    await show(baseProps({ selectedFamilia: '7', selectedSubFamilia: null }));
+    const shown = (label: string) =>
+      within(screen.getByTestId(`dropdown-${label}`)).getByTestId('dropdown-value', {
+        includeHiddenElements: true,
+      }).props.value;
+    expect(shown('Familias')).toBe('Pinturas');
+    expect(shown('Subfamilias')).toBe('');
+  });
+
+  it('hands the chosen code to its callback', async () => {
+    const props = baseProps();
+    await show(props);
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    fireEvent.press(screen.getByText('Ferretería'));
+    expect(props.onFamiliaChanged).toHaveBeenCalledWith('8');
+    fireEvent.press(screen.getByTestId('dropdown-Categorías'));
+    fireEvent.press(screen.getByText('Herramientas'));
+    expect(props.onTipoChanged).toHaveBeenCalledWith('5');
+    expect(props.onSubFamiliaChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('search fields', () => {
+  it('hands every edit on whole and keeps what was typed', async () => {
+    const props = baseProps();
+    await show(props);
+    const field = screen.getByTestId('search-Código');
+    fireEvent.changeText(field, 'A');
+    fireEvent.changeText(field, 'A1');
+    expect(props.onFiltroCodigoChanged).toHaveBeenNthCalledWith(1, 'A');
+    expect(props.onFiltroCodigoChanged).toHaveBeenNthCalledWith(2, 'A1');
+    expect(field.props.value).toBe('A1');
+  });
+
+  it('takes a new text from the screen, and a new list starts with the held texts', async () => {
+    const props = baseProps();
+    const { rerender, unmount } = await show(props);
+    rerender(ui({ ...props, filtroDescripcion: 'café' }));
+    await settle();
+    expect(screen.getByTestId('search-Descripción').props.value).toBe('café');
+    unmount();
+    await show({ ...props, filtroCodigo: 'XA', filtroDescripcion: 'café' });
+    expect(screen.getByTestId('search-Código').props.value).toBe('XA');
+    expect(screen.getByTestId('search-Descripción').props.value).toBe('café');
+  });
+});
+
+describe('scrolling and refresh', () => {
+  it('reports scroll positions to the controller while attached', async () => {
+    const controller = new ScrollController();
+    const { unmount } = await show(baseProps({ scrollController: controller }));
+    expect(controller.hasClients).toBe(true);
+    fireEvent.scroll(screen.getByTestId('product-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    expect(controller.offset).toBe(120);
+    expect(controller.maxOffset).toBe(1200);
+    unmount();
+    expect(controller.hasClients).toBe(false);
+  });
+
+  it('reports the extent of a new list once it is measured, not before', async () => {
+    const controller = new ScrollController();
+    const heard = jest.fn();
+    controller.addListener(heard);
+    await show(baseProps({ scrollController: controller }));
+    const list = screen.getByTestId('product-list');
+    fireEvent(list, 'contentSizeChange', 400, 3000);
+    expect(heard).not.toHaveBeenCalled();
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    expect(heard).toHaveBeenCalled();
+    expect(controller.offset).toBe(0);
+    expect(controller.maxOffset).toBe(2200);
+  });
+
+  it('pull-to-refresh spins until the refresh completes', async () => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await show(baseProps({ onRefresh }));
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+    act(() => control().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,211 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation';
+import { settings } from '../settings';
+import { useStores } from '../store_scope';
+import { ACCENT } from '../theme';
+
+export interface CustomDrawerProps {
+  siteUrl: string;
+  contactUrl: string;
+}
+
+const RED = '#D32F2F';
+export const CART_WARNING =
+  'Tu carrito contiene artículos. Si cierras sesión, se perderán.\n\n¿Deseas continuar?';
+export const PLAIN_QUESTION = '¿Estás seguro que deseas cerrar sesión?';
+export const LOGOUT_FAILED = 'No se pudo cerrar la sesión. Inténtalo de nuevo.';
+
+type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The catalogue's side drawer: the firm's pages and the sign-out. */
+export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
+  // Inside the catalogue's drawer this is the catalogue's own entry of the root stack.
+  const navigation = useNavigation<RootNavigation>();
+  const stores = useStores();
+  const insets = useSafeAreaInsets();
+  const [dialog, setDialog] = useState<{ cartHasLines: boolean } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Pushed over the catalogue with the drawer left open, so Back comes back to it.
+  const _openWebView = (url: string, title: string) => {
+    navigation.push('web', { url, title });
+  };
+
+  const _confirmLogout = () => {
+    const { cart } = stores;
+    setDialog({ cartHasLines: cart.items.length > 0 });
+  };
+
+  const cancel = useCallback(() => setDialog(null), []);
+
+  const signOut = () => {
+    setDialog(null);
+    // After the button's own handling, before the next frame.
+    setTimeout(() => {
+      void finishSignOut();
+    }, 0);
+  };
+
+  const finishSignOut = async () => {
+    const { cart, user } = stores;
+    cart.clearCart();
+    try {
+      await user.logout();
+    } catch {
+      // The user is still stored: staying here is honest; the cart is already empty.
+      if (mounted.current) setFailed(true);
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'inicio' }] });
+  };
+
+  const year = new Date().getFullYear();
+
+  return (
+    <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.header}>
+        <Text style={styles.headerText}>Menú</Text>
+      </View>
+      <List.Item
+        title="Sitio web"
+        left={(props) => <List.Icon {...props} icon="web" color={ACCENT} />}
+        onPress={() => _openWebView(siteUrl, 'Sitio Web')}
+        accessibilityRole="button"
+      />
+      <List.Item
+        title="Contáctenos"
+        left={(props) => <List.Icon {...props} icon="card-account-mail-outline" color={ACCENT} />}
+        onPress={() => _openWebView(contactUrl, 'Contáctenos')}
+        accessibilityRole="button"
+      />
+      <Divider />
+      <List.Item
+        title="Cerrar sesión"
+        left={(props) => <List.Icon {...props} icon="logout" color={ACCENT} />}
+        onPress={_confirmLogout}
+        accessibilityRole="button"
+        testID="drawer-logout"
+      />
+      <View style={styles.spacer} />
+      <Text style={styles.footer}>{`© ${year} ${settings.vendorLabel}`}</Text>
+
+      <Portal>
+        <SignOutDialog
+          visible={dialog !== null}
+          message={dialog?.cartHasLines ? CART_WARNING : PLAIN_QUESTION}
+          onConfirm={signOut}
+          onCancel={cancel}
+        />
+        <Snackbar visible={failed} onDismiss={() => setFailed(false)} duration={4000}>
+          {LOGOUT_FAILED}
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+interface SignOutDialogProps {
+  visible: boolean;
+  message: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** Modal: a tap outside or the system Back counts as "Cancelar". */
+function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogProps) {
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onCancel]);
+
+  if (!visible) return null;
+  return (
+    <View style={styles.overlay} testID="logout-dialog">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCancel}
+        accessibilityLabel="Cancelar"
+        testID="logout-dialog-backdrop"
+      />
+      <View style={styles.panel} accessibilityViewIsModal>
+        <View style={styles.badge}>
+          <Icon source="logout" size={32} color="#FFFFFF" />
+        </View>
+        <Text style={styles.title}>¿Cerrar sesión?</Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={RED}
+            textColor="#FFFFFF"
+            onPress={onConfirm}
+            testID="logout-confirm"
+          >
+            Cerrar sesión
+          </Button>
+          <Button mode="outlined" onPress={onCancel} testID="logout-cancel">
+            Cancelar
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    backgroundColor: '#000000',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+    marginBottom: 8,
+  },
+  headerText: { color: ACCENT, fontSize: 22, fontWeight: 'bold' },
+  spacer: { flex: 1 },
+  footer: { textAlign: 'center', color: '#757575', paddingVertical: 16 },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 32 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingTop: 44,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    marginTop: 32,
+    overflow: 'visible',
+  },
+  badge: {
+    position: 'absolute',
+    top: -32,
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+  },
+  title: { color: RED, fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  message: { textAlign: 'center', fontSize: 16, color: '#424242', marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+});
