@@ -185,6 +185,8 @@ async function measure(size: number, term: string): Promise<Figures> {
         localStorage.setItem('nombre', 'Banco de pruebas');
         localStorage.setItem('perfil', '12');
       });
+      // tsx keeps function names with a helper that the page does not have.
+      await page.addInitScript('window.__name = (f) => f;');
       await page.addInitScript(instrument);
       await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       const firstCardMs = await firstCard(page);
