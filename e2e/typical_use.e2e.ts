@@ -63,6 +63,7 @@ test('the typical use, from an empty store to sign-out', async ({ page }, info) 
   await expect(page.getByText('Precio Mayorista')).toBeVisible();
   await expect(page.getByText('Precio Público')).toHaveCount(0);
   await expect(page.getByText('Porcentaje de IVA')).toBeVisible();
+  await page.waitForTimeout(800); // let the sheet settle at its opening height
   await shot(page, info, '07-sheet');
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 60); // the dimmed area above the sheet
