@@ -7,6 +7,7 @@ import {
   comparisonTexts,
   deriveComparisonTexts,
   parseProductFeed,
+  PRICE_KEYS,
   type ProductRecord,
 } from '../src/product_record';
 
@@ -49,26 +50,8 @@ const WORDS = [
   'válvula',
 ];
 const BRANDS = ['Norda', 'Brivo', 'Pacífico', 'Montaña Azul', 'La Única', 'Tropical'];
-const PRICE_KEYS = [
-  'Precio1',
-  'Precio2',
-  'Precio3',
-  'ImpuestoPrecio1Colones',
-  'ImpuestoPrecio2Colones',
-  'ImpuestoPrecio3Colones',
-  'Precio1TotalColones',
-  'Precio2TotalColones',
-  'Precio3TotalColones',
-  'Precio1Dolares',
-  'Precio2Dolares',
-  'Precio3Dolares',
-  'ImpuestoPrecio1Dolares',
-  'ImpuestoPrecio2Dolares',
-  'ImpuestoPrecio3Dolares',
-  'Precio1TotalDolares',
-  'Precio2TotalDolares',
-  'Precio3TotalDolares',
-];
+// The delivered price keys: the three plain levels and the fifteen the feed sends alongside.
+const DELIVERED_PRICE_KEYS = ['Precio1', 'Precio2', 'Precio3', ...PRICE_KEYS];
 
 /** Builds the feed's JSON text by hand, so that codes can be written as 7, 7.0 or "7". */
 function feedText(count: number, seed: number): string {
@@ -103,7 +86,7 @@ function feedText(count: number, seed: number): string {
         roll < 0.5 ? `"https://img.example/p/${i}_${n}.jpg"` : roll < 0.8 ? '"null"' : '""';
       members.push(`"Imagen${n}":${value}`);
     }
-    for (const key of PRICE_KEYS) {
+    for (const key of DELIVERED_PRICE_KEYS) {
       const roll = next();
       const amount = (next() * 90_000 + 100).toFixed(2);
       if (roll < 0.1) continue;
