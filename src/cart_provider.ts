@@ -1,6 +1,6 @@
 import { cartItemFromJson, cartItemToJson, type CartItem } from './cart_item';
 import { Observable } from './observable';
-import { getPreferences, type Preferences } from './platform/preferences';
+import { getPreferences, WrongTypeError, type Preferences } from './platform/preferences';
 
 export const CART_ITEMS_KEY = 'cart_items';
 export const SHOW_PRICES_IN_DOLLARS_KEY = 'show_prices_in_dollars';
@@ -32,11 +32,14 @@ export function decodeCartItems(text: string | null): CartItem[] {
   return items;
 }
 
-async function readOr<T>(read: () => Promise<T | null>, fallback: T): Promise<T> {
+/** A value read from the store, or `unreadable` when the read itself failed. */
+async function readOrUnreadable<T>(
+  read: () => Promise<T | null>,
+): Promise<T | null | 'unreadable'> {
   try {
-    return (await read()) ?? fallback;
+    return await read();
   } catch {
-    return fallback;
+    return 'unreadable';
   }
 }
 
@@ -44,6 +47,9 @@ export class CartProvider extends Observable {
   private _items: CartItem[] = [];
   private _showPricesInDollars = false;
   private _perfil = '1';
+  // Set when the load could not read the key: its stored value is then not overwritten.
+  private itemsUnread = false;
+  private flagUnread = false;
 
   constructor(private readonly preferences: () => Promise<Preferences> = getPreferences) {
     super();
@@ -73,24 +79,41 @@ export class CartProvider extends Observable {
    * gives that value's default instead of stopping start-up; nothing is written back.
    */
   async loadCartFromPrefs(): Promise<void> {
-    let prefs: Preferences | null = null;
+    let prefs: Preferences | null;
     try {
       prefs = await this.preferences();
     } catch {
       prefs = null;
     }
-    const store = prefs;
-    const text = store ? await readOr(() => store.getString(CART_ITEMS_KEY), null) : null;
-    this._items = decodeCartItems(text);
-    this._showPricesInDollars = store
-      ? await readOr(() => store.getBool(SHOW_PRICES_IN_DOLLARS_KEY), false)
-      : false;
-    this._perfil = store ? await readOr(() => store.getString(PERFIL_KEY), '1') : '1';
+    const text = prefs
+      ? await readOrUnreadable(() => prefs.getString(CART_ITEMS_KEY))
+      : 'unreadable';
+    const flag = prefs
+      ? await readOrUnreadable(async () => {
+          try {
+            return await prefs.getBool(SHOW_PRICES_IN_DOLLARS_KEY);
+          } catch (error) {
+            // A stored text that is not a boolean reads as false; only a failed read is kept back.
+            if (error instanceof WrongTypeError) return false;
+            throw error;
+          }
+        })
+      : 'unreadable';
+    const perfil = prefs ? await readOrUnreadable(() => prefs.getString(PERFIL_KEY)) : 'unreadable';
+
+    // What could not be read may still be stored: later saves leave it alone until the user
+    // replaces it, so a passing read error cannot wipe the stored lines or the currency choice.
+    this.itemsUnread = text === 'unreadable';
+    this.flagUnread = flag === 'unreadable';
+    this._items = decodeCartItems(text === 'unreadable' ? null : text);
+    this._showPricesInDollars = flag === true;
+    this._perfil = perfil === 'unreadable' || perfil === null ? '1' : perfil;
     this.notifyListeners();
   }
 
   setCurrency(showPricesInDollars: boolean): void {
     this._showPricesInDollars = showPricesInDollars;
+    this.flagUnread = false;
     this.changed();
   }
 
@@ -101,6 +124,7 @@ export class CartProvider extends Observable {
 
   clearCart(): void {
     this._items = [];
+    this.itemsUnread = false;
     this.changed();
   }
 
@@ -112,8 +136,9 @@ export class CartProvider extends Observable {
 
   async _saveCartToPrefs(): Promise<void> {
     const prefs = await this.preferences();
-    await prefs.setString(CART_ITEMS_KEY, encodeCartItems(this._items));
-    await prefs.setBool(SHOW_PRICES_IN_DOLLARS_KEY, this._showPricesInDollars);
+    const { itemsUnread, flagUnread } = this;
+    if (!itemsUnread) await prefs.setString(CART_ITEMS_KEY, encodeCartItems(this._items));
+    if (!flagUnread) await prefs.setBool(SHOW_PRICES_IN_DOLLARS_KEY, this._showPricesInDollars);
     await prefs.setString(PERFIL_KEY, this._perfil);
   }
 }

@@ -176,6 +176,41 @@ describe('recovery from stored values of the wrong form', () => {
   });
 });
 
+describe('a passing read error does not wipe what is stored', () => {
+  function flaky(stored: Record<string, string>, failing: string[]) {
+    const backend: KeyValueBackend = {
+      getItem: async (key) => {
+        if (failing.includes(key)) throw new Error('read error');
+        return stored[key] ?? null;
+      },
+      setItem: async (key, value) => {
+        stored[key] = value;
+      },
+      removeItem: async (key) => {
+        delete stored[key];
+      },
+    };
+    return new CartProvider(async () => preferencesOver(backend));
+  }
+
+  it('keeps unread lines and flag through later saves, until the user replaces them', async () => {
+    const lines = encodeCartItems([{ product, quantity: 2, perfil: '2' }]);
+    const stored: Record<string, string> = { cart_items: lines, show_prices_in_dollars: 'true' };
+    const cart = flaky(stored, ['cart_items', 'show_prices_in_dollars']);
+    await cart.loadCartFromPrefs();
+    expect([cart.items.length, cart.showPricesInDollars]).toEqual([0, false]);
+
+    cart.setPerfil('2');
+    await flushSaves();
+    expect(stored).toEqual({ cart_items: lines, show_prices_in_dollars: 'true', perfil: '2' });
+
+    cart.setCurrency(false);
+    cart.clearCart();
+    await flushSaves();
+    expect(stored).toEqual({ cart_items: '[]', show_prices_in_dollars: 'false', perfil: '2' });
+  });
+});
+
 describe('user store', () => {
   it('first start: both absent, notified once', async () => {
     const user = new UserProvider();

@@ -48,7 +48,11 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-/** fetch with no headers of our own; a POST goes out with an empty body and no content type. */
+/**
+ * fetch with no headers of our own; a POST goes out with an empty body and no content type.
+ * fetch reports every transport failure alike, a failed TLS handshake included, so all of them are
+ * connection failures here; redirects are followed up to the platform's own limit.
+ */
 export const fetchHttp: HttpClient = async (method, url, options = {}) => {
   const problem = insecureAddressProblem(url);
   if (problem) throw new InsecureAddressError(problem);

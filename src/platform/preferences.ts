@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /**
  * The key-value preference store. Values are kept as strings; booleans as the texts
  * "true" and "false". On the web AsyncStorage keeps them in localStorage under the same keys.
@@ -44,8 +42,16 @@ export function preferencesOver(backend: KeyValueBackend): Preferences {
 
 let instance: Preferences | null = null;
 
-/** The app's one preference store. */
+/**
+ * The app's one preference store. AsyncStorage is loaded on first use: it throws when loaded without
+ * its native side, and start-up must get as far as its guarded registration and defaults.
+ */
 export async function getPreferences(): Promise<Preferences> {
-  instance ??= preferencesOver(AsyncStorage);
+  if (!instance) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    const loaded = require('@react-native-async-storage/async-storage');
+    const storage: KeyValueBackend = loaded.default ?? loaded;
+    instance = preferencesOver(storage);
+  }
   return instance;
 }

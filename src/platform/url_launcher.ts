@@ -1,4 +1,10 @@
-import * as Linking from 'expo-linking';
+// expo-linking is loaded on first use: it throws when loaded without its native side.
+type Linking = typeof import('expo-linking');
+
+function linking(): Linking {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  return require('expo-linking');
+}
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -6,8 +12,8 @@ export interface UrlLauncher {
 }
 
 export const urlLauncher: UrlLauncher = {
-  canOpen: (url) => Linking.canOpenURL(url),
+  canOpen: (url) => linking().canOpenURL(url),
   async open(url) {
-    await Linking.openURL(url);
+    await linking().openURL(url);
   },
 };
