@@ -327,7 +327,8 @@ export class PrincipalState {
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
   _fetchProductos = async ({ agregar = false }: { agregar?: boolean } = {}): Promise<void> => {
-    let received: ProductRecord[];
+    let productos: readonly ProductRecord[];
+    let hasMore: boolean;
     try {
       const answer = await this.deps.api.productos();
       if (answer.status !== 200) {
@@ -335,24 +336,24 @@ export class PrincipalState {
         return;
       }
       if (this.disposed) return;
-      received = parseProductFeed(answer.text());
+      const received = parseProductFeed(answer.text());
+      hasMore = received.length === this._productosPorPagina;
+      if (agregar) {
+        // The feed has no pages: a further fetch brings the same records again. Comparing
+        // records can fail on hostile members too, so it stays inside the guard.
+        const held = this.state._productos;
+        const fresh = recordsNotHeld(held, received);
+        if (fresh.length === 0) hasMore = false;
+        productos = fresh.length === 0 ? held : [...held, ...fresh];
+      } else {
+        productos = received;
+      }
     } catch (error) {
       this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
       return;
     }
     if (this.disposed) return;
 
-    const held = this.state._productos;
-    let productos: readonly ProductRecord[];
-    let hasMore = received.length === this._productosPorPagina;
-    if (agregar) {
-      // The feed has no pages: a further fetch brings the same records again.
-      const fresh = recordsNotHeld(held, received);
-      if (fresh.length === 0) hasMore = false;
-      productos = fresh.length === 0 ? held : [...held, ...fresh];
-    } else {
-      productos = received;
-    }
     this.setState({
       _hasMore: hasMore,
       _productos: productos,
@@ -471,7 +472,13 @@ export class PrincipalState {
     } else if (offset === 0 && this.state._showScrollToTop) {
       this.setState({ _showScrollToTop: false });
     }
-    if (offset === controller.maxOffset && !this.state._isLoadingMore && this.state._hasMore) {
+    // Before the list has measured itself, 0 == 0 is no sign of the end.
+    if (
+      controller.hasDimensions &&
+      offset === controller.maxOffset &&
+      !this.state._isLoadingMore &&
+      this.state._hasMore
+    ) {
       void this._cargarMasProductos();
     }
   };
@@ -480,8 +487,12 @@ export class PrincipalState {
     if (this.disposed || this.state._isLoadingMore || !this.state._hasMore) return;
     this._paginaActual++;
     this.setState({ _isLoadingMore: true });
-    await this._fetchProductos({ agregar: true });
-    this.setState({ _isLoadingMore: false });
+    try {
+      await this._fetchProductos({ agregar: true });
+    } finally {
+      // A fetch that fails in an unforeseen way must not leave the spinner for good.
+      this.setState({ _isLoadingMore: false });
+    }
   };
 
   /** Reloads all four lists; completes when all four requests have completed. */

@@ -78,6 +78,7 @@ interface Animation {
 export class ScrollController {
   private _offset = 0;
   private _maxOffset = 0;
+  private _hasDimensions = false;
   private scrollTo: ((offset: number) => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private animation: Animation | null = null;
@@ -93,6 +94,14 @@ export class ScrollController {
   /** Largest offset the list can reach: content length minus viewport length, at least 0. */
   get maxOffset(): number {
     return this._maxOffset;
+  }
+
+  /**
+   * True once the attached list has reported its extent; until then offset and maximum are both
+   * 0 and say nothing about where the end is.
+   */
+  get hasDimensions(): boolean {
+    return this._hasDimensions;
   }
 
   /** True while a list is attached. */
@@ -121,6 +130,7 @@ export class ScrollController {
     this.scrollTo = null;
     this._offset = 0;
     this._maxOffset = 0;
+    this._hasDimensions = false;
   }
 
   /** Called by the list on every scroll event and extent change; notifies the listeners. */
@@ -128,6 +138,7 @@ export class ScrollController {
     if (this.disposed) return;
     this._offset = offset;
     this._maxOffset = Math.max(0, maxOffset);
+    this._hasDimensions = true;
     for (const listener of [...this.listeners]) listener();
   }
 
