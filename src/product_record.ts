@@ -74,10 +74,51 @@ export function textForm(value: JsonValue | undefined, literal?: string): string
   }
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map((item) => textForm(item)).join(', ')}]`;
-  const parts: string[] = [];
-  for (const key of Object.keys(value)) parts.push(`${key}: ${textForm(value[key])}`);
-  return `{${parts.join(', ')}}`;
+  return containerText(value);
+}
+
+interface Open {
+  readonly container: JsonValue[] | JsonObject;
+  /** The keys of a map, in order; null for a list. */
+  readonly keys: string[] | null;
+  next: number;
+}
+
+/**
+ * Lists and maps written out with a stack of its own instead of recursion: a feed may nest far
+ * deeper than the call stack allows.
+ */
+function containerText(value: JsonValue[] | JsonObject): string {
+  const out: string[] = [];
+  const stack: Open[] = [];
+  const open = (container: JsonValue[] | JsonObject) => {
+    const keys = Array.isArray(container) ? null : Object.keys(container);
+    out.push(keys === null ? '[' : '{');
+    stack.push({ container, keys, next: 0 });
+  };
+  open(value);
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    const { container, keys } = top;
+    const length = keys === null ? (container as JsonValue[]).length : keys.length;
+    if (top.next === length) {
+      out.push(keys === null ? ']' : '}');
+      stack.pop();
+      continue;
+    }
+    const i = top.next++;
+    if (i > 0) out.push(', ');
+    let item: JsonValue | undefined;
+    if (keys === null) {
+      item = (container as JsonValue[])[i];
+    } else {
+      out.push(keys[i], ': ');
+      item = (container as JsonObject)[keys[i]];
+    }
+    if (typeof item === 'object' && item !== null) open(item);
+    else out.push(textForm(item));
+  }
+  return out.join('');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -174,15 +174,32 @@ describe('the product feed', () => {
     expect(state._productos[0].DescripcionApp).toBe(expected);
   });
 
-  test('a success asks for the end-of-list check after the next frame', async () => {
+  test.each<[string, [number, number] | null, number]>([
+    ['a list not measured yet', null, 1],
+    ['a scrollable list at its top', [0, 1200], 1],
+    ['a list too short to scroll', [0, 0], 2],
+  ])('the end-of-list check after a full answer, with %s', async (_name, measured, feeds) => {
     const { state, controller, calls, runFrames, reply } = setUp();
     reply(FEED, json(products(20)));
     controller.attach(() => {});
     await state._fetchProductos();
     expect(calls).toEqual([FEED]);
-    runFrames(); // a list too short to scroll: offset 0 is its end
+    if (measured) controller.update(...measured);
+    runFrames();
     await settle();
-    expect(calls).toEqual([FEED, FEED]);
+    expect(calls.filter((c) => c === FEED)).toHaveLength(feeds);
+  });
+
+  test('a short list measured after the check still asks for more at once', async () => {
+    const { state, controller, calls, runFrames, reply } = setUp();
+    reply(FEED, json(products(20)));
+    controller.attach(() => {});
+    await state.start();
+    runFrames();
+    const feeds = () => calls.filter((c) => c === FEED);
+    expect(feeds()).toHaveLength(1);
+    controller.update(0, 0);
+    expect(feeds()).toHaveLength(2);
   });
 });
 
@@ -352,6 +369,24 @@ describe('scrolling and further fetches', () => {
     await state._refreshData();
     expect(state._paginaActual).toBe(1);
     expect(state._hasMore).toBe(true);
+  });
+
+  test('a further fetch that cannot compare the records ends with the error, not a spinner', async () => {
+    const { state, controller, reply } = setUp();
+    // Deep enough to overflow any recursive walk of the record.
+    const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+    const feed = [
+      ...products(19).map((p) => JSON.stringify(p)),
+      `{"Articulo":"P19","Extra":${deep}}`,
+    ];
+    reply(FEED, { body: `[${feed.join(',')}]` });
+    await state.start();
+    controller.attach(() => {});
+    expect(state._productos).toHaveLength(20);
+    controller.update(1000, 1000);
+    await settle();
+    expect(state._isLoadingMore).toBe(false);
+    expect(state._error.startsWith('Error de conexión: ')).toBe(true);
   });
 
   test('nothing happens while the list is not shown', async () => {

@@ -59,6 +59,30 @@ describe('textForm', () => {
   });
 });
 
+describe('deep nesting', () => {
+  const DEPTH = 100_000;
+  const nested = (open: string, close: string) => `${open.repeat(DEPTH)}${close.repeat(DEPTH)}`;
+
+  test.each([
+    ['lists', nested('[', ']'), nested('[', ']')],
+    [
+      'maps',
+      `${'{"a":'.repeat(DEPTH)}1${'}'.repeat(DEPTH)}`,
+      `${'{a: '.repeat(DEPTH)}1${'}'.repeat(DEPTH)}`,
+    ],
+  ])('%s under Tipo still give a text and a comparison text', (_name, json, text) => {
+    const [record] = parseProductFeed(`[{"Articulo":"A1","Tipo":${json}}]`);
+    expect(record.Tipo).toBe(text);
+    expect(comparisonTexts(record).tipo).toBe(text);
+  });
+
+  test('mixed members keep their order and separators', () => {
+    expect(textForm({ a: [1, { b: null }], c: 'x', d: [] })).toBe(
+      '{a: [1, {b: null}], c: x, d: []}',
+    );
+  });
+});
+
 test('unicodeTrim removes the no-break space and NEL but keeps inner blanks', () => {
   expect(unicodeTrim('\u00a0 a b\u0085\u2003')).toBe('a b');
 });

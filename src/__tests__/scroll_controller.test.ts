@@ -77,14 +77,24 @@ describe('ScrollController', () => {
     expect(seen).toHaveLength(2);
   });
 
-  test('hasClients follows attach and detach, and a detached list leaves offset 0', () => {
+  test('a list has dimensions only from its first report until it goes', () => {
     const controller = new ScrollController();
-    expect(controller.hasClients).toBe(false);
+    const state = () => [
+      controller.hasClients,
+      controller.hasDimensions,
+      controller.offset,
+      controller.maxOffset,
+    ];
+    expect(state()).toEqual([false, false, 0, 0]);
     controller.attach(() => {});
+    // Attached but not measured: 0 and 0 say nothing about the end.
+    expect(state()).toEqual([true, false, 0, 0]);
     controller.update(120, 400);
-    expect(controller.hasClients).toBe(true);
+    expect(state()).toEqual([true, true, 120, 400]);
     controller.detach();
-    expect([controller.hasClients, controller.offset, controller.maxOffset]).toEqual([false, 0, 0]);
+    expect(state()).toEqual([false, false, 0, 0]);
+    controller.attach(() => {});
+    expect(controller.hasDimensions).toBe(false);
   });
 
   test('animateTo steps along the curve frame by frame and ends exactly on the target', async () => {
