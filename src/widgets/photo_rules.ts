@@ -1,18 +1,12 @@
-import type { JsonObject, JsonValue } from '../json';
+import type { JsonObject } from '../json';
+import { textForm } from '../product_record';
+
+export { textForm };
 
 const PHOTO_KEYS = ['Imagen1', 'Imagen2', 'Imagen3', 'Imagen4', 'Imagen5'] as const;
 
 // Unicode white space; U+0085 is white space too but is missing from JavaScript's \s.
 const BLANK = /^[\s\u0085]*$/;
-
-/** The text form of a JSON value: a text is itself, a number its digits. */
-export function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) {
-    return String(value);
-  }
-  return JSON.stringify(value);
-}
 
 /** The text form under `key`, or null when the key is missing or holds null. */
 export function recordText(record: JsonObject, key: string): string | null {

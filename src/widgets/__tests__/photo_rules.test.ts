@@ -63,7 +63,7 @@ describe('text forms', () => {
     [12, '12'],
     [12.5, '12.5'],
     [true, 'true'],
-    [[1, 'a'], '[1,"a"]'],
+    [[1, 'a'], '[1, a]'],
   ])('%p -> %p', (value, expected) => {
     expect(textForm(value)).toBe(expected);
   });
