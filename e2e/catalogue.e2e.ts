@@ -18,6 +18,9 @@ const found = (n: number) =>
 
 const resultLine = (page: Page) => page.getByTestId('result-line');
 const cards = (page: Page) => page.locator('[data-testid="product-card"]');
+// The card's tap target lies behind its content; the tile holds both.
+const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function openCatalogue(page: Page): Promise<void> {
   await openWithStored(page, { nombre: 'Ana', perfil: '2' });
@@ -61,25 +64,45 @@ test.describe('catalogue', () => {
 
   test('"Dólares" switches every card and is remembered', async ({ page }) => {
     await openCatalogue(page);
-    await expect(cards(page).filter({ hasText: '₡' }).first()).toBeVisible();
+    await expect(tiles(page).filter({ hasText: '₡' }).first()).toBeVisible();
 
     await page.getByText('Dólares', { exact: true }).click();
-    await expect(cards(page).filter({ hasText: '₡' })).toHaveCount(0);
-    await expect(cards(page).filter({ hasText: '$' }).first()).toBeVisible();
+    await expect(tiles(page).filter({ hasText: '₡' })).toHaveCount(0);
+    await expect(tiles(page).filter({ hasText: '$' }).first()).toBeVisible();
     await expect.poll(() => storedValue(page, 'show_prices_in_dollars')).toBe('true');
 
     // Touching the checked box again changes nothing.
     await page.getByText('Dólares', { exact: true }).click();
-    await expect(cards(page).filter({ hasText: '₡' })).toHaveCount(0);
+    await expect(tiles(page).filter({ hasText: '₡' })).toHaveCount(0);
   });
 
-  test('a card opens its details sheet', async ({ page }) => {
+  test('a tap on a card, over its texts, opens its details sheet', async ({ page }) => {
     await openCatalogue(page);
     const first = String(feed[0].Articulo);
-    await page.getByLabel(`Ver detalles de ${first}`, { exact: true }).click();
+    // The card is one button named by what it shows, code first.
+    const card = page.getByRole('button', { name: new RegExp(`^${escapeRe(first)}, `) });
+    await expect(card).toBeVisible();
+    const code = tiles(page).filter({ has: card }).getByText(first, { exact: true });
+    const box = (await code.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const sheet = page.getByTestId('product-details');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('Información de Precios')).toBeVisible();
+  });
+
+  test('a thumbnail opens the photo viewer; the photo chip opens the sheet', async ({ page }) => {
+    await openCatalogue(page);
+    const tile = tiles(page)
+      .filter({ has: page.getByTestId('photo-chip') })
+      .first();
+    await tile.getByTestId('thumbnail-1').click();
+    await expect(page.getByTestId('full-screen-image')).toBeVisible();
+    await expect(page.getByTestId('product-details')).toHaveCount(0);
+    await page.getByRole('link', { name: 'Volver', exact: true }).click();
+    await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+
+    await tile.getByTestId('photo-chip').click();
+    await expect(page.getByTestId('product-details')).toBeVisible();
   });
 
   test('pulling the list down at its top reloads the catalogue', async ({ page }) => {
@@ -109,9 +132,10 @@ test.describe('catalogue', () => {
     await expect(page.getByText('Sitio Web', { exact: true }).first()).toBeVisible();
     const frame = page.locator('iframe');
     await expect(frame).toHaveAttribute('src', /^https?:\/\//);
+    await expect(frame).toHaveAttribute('title', 'Sitio Web');
 
     // The header's back arrow (the browser's own history is not the app's stack).
-    await page.getByRole('link', { name: /back$/ }).click();
+    await page.getByRole('link', { name: 'Volver', exact: true }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText('Menú', { exact: true })).toBeVisible();
     await expect(page.getByText('Contáctenos', { exact: true })).toBeVisible();

@@ -120,7 +120,17 @@ function _buildTextField(
         activeOutlineColor={ACCENT}
         outlineStyle={styles.fieldOutline}
         style={styles.fieldInput}
-        left={<TextInput.Icon icon={icon} color={FIELD_ICON} />}
+        // Decoration: the field's own label names it, so the icon is no button to a reader.
+        left={
+          <TextInput.Icon
+            icon={icon}
+            color={FIELD_ICON}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            tabIndex={-1}
+          />
+        }
         right={
           isPassword ? (
             <TextInput.Icon

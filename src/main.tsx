@@ -1,5 +1,9 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
@@ -20,6 +24,13 @@ import { FullScreenImage } from './widgets/full_screen_image';
 import { WebViewPage } from './widgets/web_view_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The stock back button is named after the page beneath, in English ("principal, back").
+function backButton(navigation: NativeStackNavigationProp<RootStackParamList>) {
+  return function VolverButton(props: HeaderBackButtonProps) {
+    return <HeaderBackButton {...props} onPress={navigation.goBack} accessibilityLabel="Volver" />;
+  };
+}
 
 export interface MyAppProps {
   signedIn: boolean;
@@ -50,20 +61,22 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
                 <Stack.Screen
                   name="imagen"
                   component={FullScreenImage}
-                  options={{
+                  options={({ navigation }) => ({
                     headerTransparent: true,
                     headerTitle: '',
                     headerTintColor: '#FFFFFF',
                     headerBackButtonDisplayMode: 'minimal',
                     headerStyle: { backgroundColor: 'transparent' },
-                  }}
+                    headerLeft: backButton(navigation),
+                  })}
                 />
                 <Stack.Screen
                   name="web"
                   component={WebViewPage}
-                  options={({ route }) => ({
+                  options={({ navigation, route }) => ({
                     title: route.params.title,
                     headerBackButtonDisplayMode: 'minimal',
+                    headerLeft: backButton(navigation),
                   })}
                 />
               </Stack.Navigator>

@@ -29,6 +29,8 @@ import { ProductList } from './widgets/product_list';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
 const WHATSAPP_GREEN = '#25D366';
+// The small buttons are 40 dp; the slop brings their touch area to 48 dp.
+const FAB_HIT_SLOP = 4;
 export const WHATSAPP_MESSAGE = 'Hola, tengo una consulta...';
 export const WHATSAPP_UNAVAILABLE =
   'No se pudo abrir WhatsApp. Asegúrate de tener la aplicación instalada.';
@@ -149,6 +151,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
               icon="arrow-up"
               color="#FFFFFF"
               style={styles.fab}
+              hitSlop={FAB_HIT_SLOP}
               onPress={() => state._scrollToTop()}
               accessibilityLabel="Subir al inicio"
               testID="fab-scroll-top"
@@ -161,6 +164,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
             icon="refresh"
             color="#FFFFFF"
             style={styles.fab}
+            hitSlop={FAB_HIT_SLOP}
             onPress={() => void state._refreshData()}
             accessibilityLabel="Refrescar datos"
             testID="fab-refresh"
@@ -173,6 +177,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
               <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />
             )}
             style={styles.whatsapp}
+            hitSlop={FAB_HIT_SLOP}
             onPress={() => void _launchWhatsApp()}
             accessibilityLabel="Contactar por WhatsApp"
             testID="fab-whatsapp"

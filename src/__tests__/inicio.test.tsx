@@ -140,6 +140,13 @@ describe('login form', () => {
     expect(field().props.secureTextEntry).toBe(true);
   });
 
+  it('offers a screen reader only named buttons: the field icons are decoration', async () => {
+    await renderScreen();
+    const names = ['Iniciar Sesión', 'Continuar sin loguear', 'Mostrar contraseña'];
+    expect(screen.getAllByRole('button')).toHaveLength(names.length);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('shows the year and the vendor label in the footer', async () => {
     await renderScreen();
     expect(screen.getByText(new RegExp(`^© ${new Date().getFullYear()} \\S`))).toBeTruthy();

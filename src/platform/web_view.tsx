@@ -4,10 +4,13 @@ import { isWebAddress } from './web_address';
 
 export interface InAppWebViewProps {
   uri: string;
+  /** The page's name, for assistive technology. */
+  title: string;
 }
 
 const ALLOWED = ['http://*', 'https://*'];
 
+// The title names the web twin's frame; here the screen's header already names the page.
 export function InAppWebView({ uri }: InAppWebViewProps) {
   return (
     <WebView

@@ -4,16 +4,18 @@ import { isWebAddress } from './web_address';
 
 export interface InAppWebViewProps {
   uri: string;
+  /** The page's name, for assistive technology. */
+  title: string;
 }
 
 // No top navigation and no pop-ups: the page stays inside its frame.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
-export function InAppWebView({ uri }: InAppWebViewProps) {
+export function InAppWebView({ uri, title }: InAppWebViewProps) {
   return (
     <View style={{ flex: 1 }} testID="in-app-web-view">
       <iframe
-        title={uri}
+        title={title}
         src={isWebAddress(uri) ? uri : undefined}
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"

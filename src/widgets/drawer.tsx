@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,10 +53,10 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
 
   const signOut = () => {
     setDialog(null);
-    // After the button's own handling, before the next frame.
-    setTimeout(() => {
+    // After the button's own handling, before the next frame (a zero timeout can wait a frame).
+    queueMicrotask(() => {
       void finishSignOut();
-    }, 0);
+    });
   };
 
   const finishSignOut = async () => {
@@ -102,13 +102,13 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
       <View style={styles.spacer} />
       <Text style={styles.footer}>{`© ${year} ${settings.vendorLabel}`}</Text>
 
+      <SignOutDialog
+        visible={dialog !== null}
+        message={dialog?.cartHasLines ? CART_WARNING : PLAIN_QUESTION}
+        onConfirm={signOut}
+        onCancel={cancel}
+      />
       <Portal>
-        <SignOutDialog
-          visible={dialog !== null}
-          message={dialog?.cartHasLines ? CART_WARNING : PLAIN_QUESTION}
-          onConfirm={signOut}
-          onCancel={cancel}
-        />
         <Snackbar visible={failed} onDismiss={() => setFailed(false)} duration={4000}>
           {LOGOUT_FAILED}
         </Snackbar>
@@ -126,46 +126,46 @@ interface SignOutDialogProps {
 
 /** Modal: a tap outside or the system Back counts as "Cancelar". */
 function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogProps) {
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCancel();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onCancel]);
-
   if (!visible) return null;
+  // A window of its own keeps screen readers and the keyboard off the drawer behind it.
   return (
-    <View style={styles.overlay} testID="logout-dialog">
-      <Pressable
-        style={styles.backdrop}
-        onPress={onCancel}
-        accessibilityLabel="Cancelar"
-        testID="logout-dialog-backdrop"
-      />
-      <View style={styles.panel} accessibilityViewIsModal>
-        <View style={styles.badge}>
-          <Icon source="logout" size={32} color="#FFFFFF" />
-        </View>
-        <Text style={styles.title}>¿Cerrar sesión?</Text>
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            buttonColor={RED}
-            textColor="#FFFFFF"
-            onPress={onConfirm}
-            testID="logout-confirm"
-          >
-            Cerrar sesión
-          </Button>
-          <Button mode="outlined" onPress={onCancel} testID="logout-cancel">
-            Cancelar
-          </Button>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      testID="logout-dialog"
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onCancel}
+          accessibilityLabel="Cancelar"
+          testID="logout-dialog-backdrop"
+        />
+        <View style={styles.panel} accessibilityViewIsModal>
+          <View style={styles.badge}>
+            <Icon source="logout" size={32} color="#FFFFFF" />
+          </View>
+          <Text style={styles.title}>¿Cerrar sesión?</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={RED}
+              textColor="#FFFFFF"
+              onPress={onConfirm}
+              testID="logout-confirm"
+            >
+              Cerrar sesión
+            </Button>
+            <Button mode="outlined" onPress={onCancel} testID="logout-cancel">
+              Cancelar
+            </Button>
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   headerText: { color: ACCENT, fontSize: 22, fontWeight: 'bold' },
   spacer: { flex: 1 },
   footer: { textAlign: 'center', color: '#757575', paddingVertical: 16 },
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 32 },
+  overlay: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     backgroundColor: '#FFFFFF',

@@ -9,7 +9,7 @@ import { ACCENT } from '../theme';
 import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
 import { photoList, recordText } from './photo_rules';
-import { priceLines } from './price_rules';
+import { priceLines, type PriceLine } from './price_rules';
 import { useShowProductDetails } from './product_details';
 
 export interface ProductCardProps {
@@ -19,7 +19,9 @@ export interface ProductCardProps {
 }
 
 const PHOTO_HEIGHT = 150;
-const THUMB_SIZE = 44;
+// Touch targets reach 48 dp.
+const TOUCH_MIN = 48;
+const THUMB_SIZE = TOUCH_MIN;
 const GREY = '#9E9E9E';
 const LIGHT_GREY = '#EEEEEE';
 const SUFFIX_RED = '#E53935';
@@ -76,6 +78,23 @@ function _buildPrecioWidget(producto: JsonObject, perfil: string, dollars: boole
   );
 }
 
+// A line whose text is empty or blank keeps its height (on the web an empty text has none).
+function keepLine(text: string): string {
+  return text.trim() === '' ? '\u00A0' : text;
+}
+
+/** What a screen reader says for the whole tile: the texts it shows, in reading order. */
+function cardLabel(
+  codigo: string,
+  descripcion: string,
+  lines: PriceLine[],
+  stock: string,
+): string {
+  const parts = [codigo, descripcion, ...lines.map((l) => l.label + l.amount + l.suffix)];
+  parts.push('Stock: ' + stock);
+  return parts.filter((part) => part.trim() !== '').join(', ');
+}
+
 function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardProps) {
   const showProductDetails = useShowProductDetails();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -85,26 +104,42 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
   const descripcion = recordText(producto, 'DescripcionApp') ?? 'Sin descripción';
   const stock = recordText(producto, 'Saldo') ?? '0';
   const openDetails = () => showProductDetails(producto, fotos, perfil, showPricesInDollars);
+  const ofCode = codigo.trim() === '' ? '' : ` de ${codigo}`;
+  const label = cardLabel(
+    codigo,
+    descripcion,
+    priceLines(producto, perfil, showPricesInDollars),
+    stock,
+  );
 
+  // The card's tap target lies behind the content, so the photo chip and the thumbnails are
+  // its siblings, not buttons inside a button. The shown texts are read through its label.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="product-tile">
       <Pressable
         testID="product-card"
         accessibilityRole="button"
-        accessibilityLabel={`Ver detalles de ${codigo}`}
+        accessibilityLabel={label}
+        accessibilityHint="Ver detalles"
         onPress={openDetails}
-      >
-        {fotos.length > 0 ? _buildImageSection(fotos[0], fotos) : <NoPhoto />}
-        <View style={styles.info}>
-          <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail">
-            {codigo}
-          </Text>
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-            {descripcion}
-          </Text>
-          {_buildPrecioWidget(producto, perfil, showPricesInDollars)}
-          <View style={styles.chipRow}>
-            <View style={styles.chip}>
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.passThrough}>
+        <View style={styles.inert} aria-hidden>
+          {fotos.length > 0 ? _buildImageSection(fotos[0], fotos) : <NoPhoto />}
+        </View>
+        <View style={[styles.info, styles.passThrough]}>
+          <View style={styles.inert} aria-hidden>
+            <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail" testID="product-code">
+              {keepLine(codigo)}
+            </Text>
+            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+              {keepLine(descripcion)}
+            </Text>
+            {_buildPrecioWidget(producto, perfil, showPricesInDollars)}
+          </View>
+          <View style={[styles.chipRow, styles.passThrough]}>
+            <View style={[styles.chip, styles.inert]} aria-hidden>
               <Text style={styles.chipText} numberOfLines={1}>
                 {'Stock: ' + stock}
               </Text>
@@ -113,13 +148,14 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
               <Pressable
                 testID="photo-chip"
                 accessibilityRole="button"
-                accessibilityLabel={`Ver las ${fotos.length} fotos de ${codigo}`}
+                accessibilityLabel={`Ver las ${fotos.length} fotos${ofCode}`}
                 onPress={openDetails}
-                style={[styles.chip, styles.photoChip]}
-                hitSlop={6}
+                style={styles.photoChipTarget}
               >
-                <Icon source="image-multiple" size={14} color={ACCENT} />
-                <Text style={styles.chipText}>{fotos.length + ' fotos'}</Text>
+                <View style={[styles.chip, styles.photoChip]}>
+                  <Icon source="image-multiple" size={14} color={ACCENT} />
+                  <Text style={styles.chipText}>{fotos.length + ' fotos'}</Text>
+                </View>
               </Pressable>
             )}
           </View>
@@ -135,7 +171,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
                   key={i}
                   testID={`thumbnail-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`Ver foto ${i + 1} de ${codigo}`}
+                  accessibilityLabel={`Ver foto ${i + 1}${ofCode}`}
                   onPress={() => _showFullScreenImage(navigation, url)}
                   style={styles.thumb}
                 >
@@ -150,7 +186,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
             </ScrollView>
           )}
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -166,6 +202,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.22)',
   },
+  passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
   photoArea: { height: PHOTO_HEIGHT, width: '100%', backgroundColor: LIGHT_GREY },
   fill: { width: '100%', height: '100%' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -201,9 +239,19 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: LIGHT_GREY,
   },
-  photoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
+  // Taller than the chip it holds; the negative margins keep the row's height unchanged.
+  photoChipTarget: {
+    flexShrink: 1,
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    marginVertical: -14,
+    marginLeft: 4,
+    justifyContent: 'center',
+  },
+  photoChip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chipText: { fontSize: 11, color: '#424242' },
-  strip: { marginTop: 6 },
+  // As wide as its thumbnails, so a tap beside them reaches the card.
+  strip: { marginTop: 6, alignSelf: 'flex-start', maxWidth: '100%' },
   stripContent: { gap: 4 },
   thumb: {
     width: THUMB_SIZE,

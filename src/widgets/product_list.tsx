@@ -22,6 +22,7 @@ import {
 
 import type { JsonObject } from '../json';
 import { PullToRefresh } from '../platform/pull_to_refresh';
+import { textForm } from '../product_record';
 import { useCart } from '../store_scope';
 import { ACCENT, DEEP_ORANGE } from '../theme';
 import { ProductCard } from './product_card';
@@ -80,7 +81,8 @@ const isEndCell = (cell: JsonObject) => cell === END_CELL;
 function articuloKey(record: JsonObject): string {
   const value = record.Articulo;
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  // Not JSON.stringify: a deeply nested member would overflow the stack while drawing.
+  return typeof value === 'string' ? value : textForm(value);
 }
 
 function keyExtractor(cell: JsonObject, index: number): string {
@@ -110,13 +112,6 @@ export function ProductList(props: ProductListProps) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  useEffect(() => {
-    scrollController.attach((offset) => {
-      listRef.current?.scrollToOffset({ offset, animated: false });
-    });
-    return () => scrollController.detach();
-  }, [scrollController]);
-
   const report = useCallback(
     (offset: number) => {
       const { contentHeight, viewportHeight: height } = metrics.current;
@@ -126,6 +121,16 @@ export function ProductList(props: ProductListProps) {
     },
     [scrollController],
   );
+
+  useEffect(() => {
+    scrollController.attach((offset) => {
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    });
+    // A measurement that came before the attach was not heard; a list too short to scroll sends
+    // no scroll event to repeat it, and would never ask for more.
+    report(scrollController.offset);
+    return () => scrollController.detach();
+  }, [scrollController, report]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -394,6 +399,7 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
       }}
       autoCorrect={false}
       autoCapitalize="none"
+      accessibilityLabel={label}
       testID={`search-${label}`}
     />
   );
@@ -437,15 +443,19 @@ export function _buildCurrencyCheckbox(
       style={styles.currencyOption}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // Not every renderer reads accessibilityState; aria-checked reaches them all.
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={`currency-${label}`}
     >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={toggle}
-        color={DEEP_ORANGE}
-        uncheckedColor={GREY}
-      />
+      {/* Drawn only: the row is the one checkbox, so the box takes no touch or focus itself. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          color={DEEP_ORANGE}
+          uncheckedColor={GREY}
+        />
+      </View>
       <Text style={[styles.currencyLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -456,7 +466,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   currency: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  currencyOption: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  currencyOption: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 48 },
   currencyLabel: { fontSize: 15 },
   band: {
     marginHorizontal: -8,

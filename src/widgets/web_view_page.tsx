@@ -7,7 +7,7 @@ import { InAppWebView } from '../platform/web_view';
 export function WebViewPage({ route }: RootScreenProps<'web'>) {
   return (
     <View style={{ flex: 1 }} testID="web-view-page">
-      <InAppWebView uri={route.params.url} />
+      <InAppWebView uri={route.params.url} title={route.params.title} />
     </View>
   );
 }

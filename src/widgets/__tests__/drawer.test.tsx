@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { CartProvider } from '../../cart_provider';
@@ -71,17 +71,8 @@ async function renderDrawer(stored: Record<string, string>) {
 const routeNames = () => (navRef.getRootState()?.routes ?? []).map((r) => r.name);
 const SIGNED_IN = { nombre: 'Ana', perfil: '2' };
 
-// The system Back gesture, as the platform would deliver it to the newest listener.
-let backListeners: (() => boolean | null | undefined)[] = [];
-const pressBack = () => backListeners[backListeners.length - 1]?.();
-
 beforeEach(async () => {
   await AsyncStorage.clear();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
 });
 
 describe('CustomDrawer', () => {
@@ -126,7 +117,8 @@ describe('sign-out', () => {
           screen.getByTestId('logout-dialog-backdrop', { includeHiddenElements: true }),
         ),
     ],
-    ['Back', () => act(() => void pressBack())],
+    // The system Back reaches a modal window as its close request.
+    ['Back', () => fireEvent(screen.getByTestId('logout-dialog'), 'requestClose')],
   ])('%s closes the dialog and changes nothing', async (_case, dismiss) => {
     await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
     fireEvent.press(screen.getByTestId('drawer-logout'));
@@ -148,6 +140,16 @@ describe('sign-out', () => {
     expect(user.isSignedIn).toBe(false);
     expect(await AsyncStorage.getItem('nombre')).toBeNull();
     expect(await AsyncStorage.getItem('cart_items')).toBe('[]');
+  });
+
+  it('starts signing out right after the button, not a frame later', async () => {
+    await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    expect(cart.items).toHaveLength(1);
+    await Promise.resolve();
+    expect(cart.items).toHaveLength(0);
+    await waitFor(() => expect(routeNames()).toEqual(['inicio']));
   });
 
   it('signs out also when nobody is signed in', async () => {

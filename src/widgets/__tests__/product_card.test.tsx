@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../../json';
 import { NetworkPhoto } from '../network_photo';
@@ -44,6 +44,9 @@ const two: JsonObject = {
   PorcentajeImpuesto: 13,
 };
 
+// The card's texts are drawn for the eye and read through the card's label.
+const shown = { includeHiddenElements: true };
+
 beforeEach(() => mockShowDetails.mockClear());
 
 describe('taps', () => {
@@ -66,14 +69,55 @@ describe('taps', () => {
     expect(mockShowDetails).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['product-card', 'Ver detalles de TOR-1'],
-    ['photo-chip', 'Ver las 2 fotos de TOR-1'],
-    ['thumbnail-1', 'Ver foto 2 de TOR-1'],
-  ])('%s is a button labelled %p', async (testID, label) => {
+  test('the chip and the thumbnails are not buttons inside the card button', async () => {
     renderCard(two);
-    const target = await screen.findByTestId(testID);
-    expect(target.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: label });
+    const card = await screen.findByTestId('product-card');
+    expect(within(card).queryByTestId('photo-chip')).toBeNull();
+    expect(within(card).queryAllByTestId(/^thumbnail-/)).toHaveLength(0);
+  });
+
+  test.each([['photo-chip'], ['thumbnail-0']])('%s is at least 48 high and wide', async (id) => {
+    renderCard(two);
+    const style = StyleSheet.flatten((await screen.findByTestId(id)).props.style);
+    expect(Math.min(style.minHeight ?? style.height, style.minWidth ?? style.width)).toBe(48);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  const tuerca: JsonObject = { ...two, Articulo: '', DescripcionApp: 'Tuerca', Saldo: '3' };
+  test.each<[string, JsonObject, string, string, string]>([
+    [
+      'a full record',
+      two,
+      'TOR-1, Tornillo, Público: ₡1.500,00 (+13%IVA), Mayorista: ₡1.200,00 (+13%IVA), Stock: 12',
+      'Ver las 2 fotos de TOR-1',
+      'Ver foto 2 de TOR-1',
+    ],
+    [
+      'an empty code',
+      tuerca,
+      'Tuerca, Público: ₡1.500,00 (+13%IVA), Mayorista: ₡1.200,00 (+13%IVA), Stock: 3',
+      'Ver las 2 fotos',
+      'Ver foto 2',
+    ],
+  ])('%s', async (_name, producto, card, chip, thumb) => {
+    renderCard(producto, '2');
+    expect((await screen.findByTestId('product-card')).props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: card,
+      accessibilityHint: 'Ver detalles',
+    });
+    expect(screen.getByTestId('photo-chip').props.accessibilityLabel).toBe(chip);
+    expect(screen.getByTestId('thumbnail-1').props.accessibilityLabel).toBe(thumb);
+    // The shown texts are in the label, so they are not read a second time.
+    expect(screen.queryByText(/Stock:/)).toBeNull();
+  });
+
+  test('a profile without prices leaves them out of the label', async () => {
+    renderCard({ Articulo: 'X1' }, '');
+    expect((await screen.findByTestId('product-card')).props.accessibilityLabel).toBe(
+      'X1, Sin descripción, Stock: 0',
+    );
   });
 });
 
@@ -91,9 +135,10 @@ describe('photos', () => {
     const hasPhoto = Object.values(photos).some(
       (v) => typeof v === 'string' && v.startsWith('http'),
     );
-    expect(screen.queryByText('Ninguna imagen cargada') === null).toBe(hasPhoto);
-    if (badge === null) expect(screen.queryByTestId('photo-badge')).toBeNull();
-    else expect(within(screen.getByTestId('photo-badge')).getByText(badge)).toBeTruthy();
+    expect(screen.queryByText('Ninguna imagen cargada', shown) === null).toBe(hasPhoto);
+    if (badge === null) expect(screen.queryByTestId('photo-badge', shown)).toBeNull();
+    else
+      expect(within(screen.getByTestId('photo-badge', shown)).getByText(badge, shown)).toBeTruthy();
     expect(screen.queryByText(`${strip} fotos`) !== null).toBe(strip > 0);
     expect(screen.queryByTestId('photo-chip') !== null).toBe(strip > 0);
     expect(screen.queryAllByTestId(/^thumbnail-/)).toHaveLength(strip);
@@ -101,7 +146,7 @@ describe('photos', () => {
 
   test('the main photo is the first of the list', async () => {
     renderCard({ Imagen2: 'https://cdn.example/2.jpg', Imagen4: 'https://cdn.example/4.jpg' });
-    const main = await screen.findByTestId('main-photo');
+    const main = await screen.findByTestId('main-photo', shown);
     expect(main.props.source).toEqual([
       expect.objectContaining({ uri: 'https://cdn.example/2.jpg' }),
     ]);
@@ -109,9 +154,11 @@ describe('photos', () => {
 
   test('a photo that fails to load shows the broken-image icon', async () => {
     renderCard({ Imagen1: 'https://cdn.example/missing.jpg' });
-    fireEvent(await screen.findByTestId('main-photo'), 'error', { nativeEvent: { error: '404' } });
-    expect(screen.queryByTestId('main-photo')).toBeNull();
-    expect(screen.getByTestId('broken-image')).toBeTruthy();
+    fireEvent(await screen.findByTestId('main-photo', shown), 'error', {
+      nativeEvent: { error: '404' },
+    });
+    expect(screen.queryByTestId('main-photo', shown)).toBeNull();
+    expect(screen.getByTestId('broken-image', shown)).toBeTruthy();
   });
 
   test('a recycled cell does not keep the failure of its earlier photo', () => {
@@ -138,9 +185,9 @@ describe('photos', () => {
     async (address) => {
       renderCard({ Imagen1: address, Imagen2: 'https://cdn.example/2.jpg' });
       await screen.findByTestId('product-card');
-      expect(screen.queryByTestId('main-photo')).toBeNull();
+      expect(screen.queryByTestId('main-photo', shown)).toBeNull();
       // The main photo and its thumbnail both show the placeholder.
-      expect(screen.getAllByTestId('broken-image')).toHaveLength(2);
+      expect(screen.getAllByTestId('broken-image', shown)).toHaveLength(2);
     },
   );
 });
@@ -148,16 +195,18 @@ describe('photos', () => {
 describe('texts', () => {
   test('missing texts fall back', async () => {
     renderCard({});
-    expect(await screen.findByText('Sin código')).toBeTruthy();
-    expect(screen.getByText('Sin descripción')).toBeTruthy();
-    expect(screen.getByText('Stock: 0')).toBeTruthy();
+    expect(await screen.findByText('Sin código', shown)).toBeTruthy();
+    expect(screen.getByText('Sin descripción', shown)).toBeTruthy();
+    expect(screen.getByText('Stock: 0', shown)).toBeTruthy();
   });
 
-  test('texts as the record holds them', async () => {
+  test('texts as the record holds them; an empty code line keeps its height', async () => {
     renderCard({ Articulo: '', DescripcionApp: 'Tuerca', Saldo: '12' });
-    expect(await screen.findByText('Tuerca')).toBeTruthy();
-    expect(screen.queryByText('Sin código')).toBeNull();
-    expect(screen.getByText('Stock: 12')).toBeTruthy();
+    expect(await screen.findByText('Tuerca', shown)).toBeTruthy();
+    expect(screen.queryByText('Sin código', shown)).toBeNull();
+    expect(screen.getByText('Stock: 12', shown)).toBeTruthy();
+    // An empty text has no height on the web; a no-break space holds the line.
+    expect(screen.getByTestId('product-code', shown).props.children).toBe('\u00A0');
   });
 
   test.each([
@@ -168,7 +217,7 @@ describe('texts', () => {
   ])('price block for profile %p (dollars %p)', async (perfil, dollars, lines) => {
     renderCard(two, perfil, dollars);
     await screen.findByTestId('product-card');
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryAllByText(/IVA\)$/)).toHaveLength(lines.length);
+    for (const line of lines) expect(screen.getByText(line, shown)).toBeTruthy();
+    expect(screen.queryAllByText(/IVA\)$/, shown)).toHaveLength(lines.length);
   });
 });

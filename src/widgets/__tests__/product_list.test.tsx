@@ -127,6 +127,17 @@ describe('result line and end cells', () => {
 });
 
 describe('currency pair', () => {
+  it('offers each choice as one labelled checkbox', async () => {
+    await show(baseProps());
+    const boxes = screen.getAllByRole('checkbox');
+    expect(
+      boxes.map((box) => [box.props.accessibilityLabel, box.props.accessibilityState]),
+    ).toEqual([
+      ['Colones', { checked: true }],
+      ['Dólares', { checked: false }],
+    ]);
+  });
+
   it('touching the checked box changes and saves nothing', async () => {
     await show(baseProps());
     const before = cart.version;
@@ -178,7 +189,8 @@ describe('search fields', () => {
   it('hands every edit on whole and keeps what was typed', async () => {
     const props = baseProps();
     await show(props);
-    const field = screen.getByTestId('search-Código');
+    const field = screen.getByLabelText('Código');
+    expect(screen.getByLabelText('Descripción')).toBe(screen.getByTestId('search-Descripción'));
     fireEvent.changeText(field, 'A');
     fireEvent.changeText(field, 'A1');
     expect(props.onFiltroCodigoChanged).toHaveBeenNthCalledWith(1, 'A');
@@ -229,6 +241,22 @@ describe('scrolling and refresh', () => {
     expect(heard).toHaveBeenCalled();
     expect(controller.offset).toBe(0);
     expect(controller.maxOffset).toBe(2200);
+  });
+
+  it('a controller attached after the measurement hears the extent at once', async () => {
+    const first = new ScrollController();
+    const props = baseProps({ scrollController: first });
+    const { rerender } = await show(props);
+    const list = screen.getByTestId('product-list');
+    fireEvent(list, 'contentSizeChange', 400, 500);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    expect(first.hasDimensions).toBe(true);
+    const second = new ScrollController();
+    rerender(ui({ ...props, scrollController: second }));
+    await settle();
+    // No scroll will come for a list this short, so this report is the one that asks for more.
+    expect([second.hasDimensions, second.offset, second.maxOffset]).toEqual([true, 0, 0]);
+    expect(first.hasDimensions).toBe(false);
   });
 
   it('pull-to-refresh spins until the refresh completes', async () => {
