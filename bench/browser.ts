@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startSampleApi } from '../sample-api/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
@@ -37,15 +38,6 @@ function bundleKb(): number {
   for (const name of readdirSync(dir))
     if (name.endsWith('.js')) total += statSync(join(dir, name)).size;
   return total / 1024;
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
-      .toString()
-      .trim()
-  );
 }
 
 // Installed before the app runs: notes when the feed's answer ended and when the first card was painted.
@@ -168,13 +160,7 @@ async function measure(size: number, term: string): Promise<Figures> {
   const api = await startSampleApi({ port: API_PORT, size, log: null });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const runs: Figures[] = [];

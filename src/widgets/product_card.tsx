@@ -84,12 +84,7 @@ function keepLine(text: string): string {
 }
 
 /** What a screen reader says for the whole tile: the texts it shows, in reading order. */
-function cardLabel(
-  codigo: string,
-  descripcion: string,
-  lines: PriceLine[],
-  stock: string,
-): string {
+function cardLabel(codigo: string, descripcion: string, lines: PriceLine[], stock: string): string {
   const parts = [codigo, descripcion, ...lines.map((l) => l.label + l.amount + l.suffix)];
   parts.push('Stock: ' + stock);
   return parts.filter((part) => part.trim() !== '').join(', ');
