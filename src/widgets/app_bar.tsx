@@ -7,8 +7,8 @@ import { DARK_ORANGE } from '../theme';
 export const APP_BAR_HEIGHT = 56;
 
 const LOGO = require('../../assets/logo.png');
-// The logo's own proportions (360 x 96); `contain` keeps them should the file change.
-const LOGO_ASPECT = 360 / 96;
+// The logo's own proportions (306 x 86); `contain` keeps them should the file change.
+const LOGO_ASPECT = 306 / 86;
 const LOGO_HEIGHT = 40;
 
 export interface CustomAppBarProps {
