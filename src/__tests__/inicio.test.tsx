@@ -6,13 +6,12 @@ import { useState } from 'react';
 import { DeviceEventEmitter, TextInput, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { CartProvider } from '../cart_provider';
 import { Inicio } from '../inicio';
 import type { RootScreenProps, RootStackParamList } from '../navigation';
 import { HttpConnectionError, type HttpAnswer, type HttpClient } from '../platform/http';
 import { StoreScope } from '../store_scope';
-import { UserProvider } from '../user_provider';
 import * as webApiModule from '../web_api';
+import { restoreStores } from '../startup';
 
 const ORIGIN = 'https://api.test';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,10 +46,7 @@ const deferredHttp: HttpClient = (_method, url) =>
 
 async function renderScreen(preset: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(preset)) await AsyncStorage.setItem(k, v);
-  const cart = new CartProvider();
-  const user = new UserProvider();
-  await cart.loadCartFromPrefs();
-  await user.loadUserFromPrefs();
+  const { cart, user } = (await restoreStores()).stores;
   render(
     <PaperProvider>
       <StoreScope stores={{ cart, user }}>

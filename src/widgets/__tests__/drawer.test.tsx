@@ -5,11 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { CartProvider } from '../../cart_provider';
+import type { CartProvider } from '../../cart_provider';
 import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { settings } from '../../settings';
 import { StoreScope } from '../../store_scope';
-import { UserProvider } from '../../user_provider';
+import { restoreStores } from '../../startup';
+import type { UserProvider } from '../../user_provider';
 import { CART_WARNING, CustomDrawer, LOGOUT_FAILED, PLAIN_QUESTION } from '../drawer';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -45,10 +46,7 @@ let user: UserProvider;
 
 async function renderDrawer(stored: Record<string, string>) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  cart = new CartProvider();
-  user = new UserProvider();
-  await cart.loadCartFromPrefs();
-  await user.loadUserFromPrefs();
+  ({ cart, user } = (await restoreStores()).stores);
   render(
     <PaperProvider>
       <StoreScope stores={{ cart, user }}>
