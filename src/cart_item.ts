@@ -14,7 +14,9 @@ export function cartItemFromJson(element: unknown): CartItem | null {
   if (typeof product !== 'object' || product === null || Array.isArray(product)) return null;
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity)) return null;
   if (typeof perfil !== 'string') return null;
-  return { product: { ...(product as JsonObject) }, quantity, perfil };
+  // The parsed object is fresh and ours alone, so it is the record as it stands. A copy by spread
+  // would turn a stored `__proto__` member into the record's prototype and lose it.
+  return { product: product as JsonObject, quantity, perfil };
 }
 
 /** The stored form of a line, members in the order product, quantity, perfil. */

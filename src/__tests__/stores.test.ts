@@ -282,3 +282,10 @@ describe('first route', () => {
     expect(order).toEqual(['cart', 'user']);
   });
 });
+
+it('a stored record keeps a member named __proto__ as an ordinary member', () => {
+  const text = '[{"product":{"__proto__":{"x":1},"Articulo":"A12"},"quantity":1,"perfil":"1"}]';
+  const [line] = decodeCartItems(text);
+  expect(Object.keys(line.product)).toEqual(['__proto__', 'Articulo']);
+  expect(encodeCartItems([line])).toBe(text);
+});
