@@ -103,7 +103,11 @@ export function parseClassificationList<T>(text: string, entry: EntryClass<T>): 
     if (literal === undefined || typeof element.Proveedor !== 'number') {
       return entry.fromJson(element);
     }
-    const withCode: JsonObject = { ...element, Proveedor: textForm(element.Proveedor, literal) };
+    // Only the two members an entry reads; a spread copy would let a `__proto__` member in.
+    const withCode: JsonObject = { Proveedor: textForm(element.Proveedor, literal) };
+    if (Object.prototype.hasOwnProperty.call(element, 'Descripcion')) {
+      withCode.Descripcion = element.Descripcion;
+    }
     return entry.fromJson(withCode);
   });
 }

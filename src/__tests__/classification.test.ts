@@ -61,3 +61,8 @@ describe('parseClassificationList', () => {
     expect(() => parseClassificationList(text, Familia)).toThrow();
   });
 });
+
+it('a __proto__ member cannot lend a family the label it lacks', () => {
+  const text = '[{"Proveedor": 7.0, "__proto__": {"Descripcion": "prestada"}}]';
+  expect(() => parseClassificationList(text, Familia)).toThrow(TypeError);
+});
