@@ -8,9 +8,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactElement,
 } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FAB, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +58,24 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function renderDrawer(): ReactElement {
   return <CustomDrawer siteUrl={settings.siteUrl} contactUrl={settings.contactUrl} />;
+}
+
+interface SmallFabProps {
+  title: string;
+  icon: NonNullable<ComponentProps<typeof FAB>['icon']>;
+  color?: string;
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One of the small floating buttons: its tooltip is also its accessible name. */
+function SmallFab({ title, ...fab }: SmallFabProps) {
+  return (
+    <Tooltip title={title}>
+      <FAB size="small" hitSlop={FAB_HIT_SLOP} accessibilityLabel={title} {...fab} />
+    </Tooltip>
+  );
 }
 
 /** The catalogue screen: owns its state object while it is shown and draws it. */
@@ -145,44 +164,32 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
       </ProductDetailsHost>
       <View style={[styles.fabs, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
         {snapshot._showScrollToTop ? (
-          <Tooltip title="Subir al inicio">
-            <FAB
-              size="small"
-              icon="arrow-up"
-              color="#FFFFFF"
-              style={styles.fab}
-              hitSlop={FAB_HIT_SLOP}
-              onPress={() => state._scrollToTop()}
-              accessibilityLabel="Subir al inicio"
-              testID="fab-scroll-top"
-            />
-          </Tooltip>
-        ) : null}
-        <Tooltip title="Refrescar datos">
-          <FAB
-            size="small"
-            icon="refresh"
+          <SmallFab
+            title="Subir al inicio"
+            icon="arrow-up"
             color="#FFFFFF"
             style={styles.fab}
-            hitSlop={FAB_HIT_SLOP}
-            onPress={() => void state._refreshData()}
-            accessibilityLabel="Refrescar datos"
-            testID="fab-refresh"
+            onPress={() => state._scrollToTop()}
+            testID="fab-scroll-top"
           />
-        </Tooltip>
-        <Tooltip title="Contactar por WhatsApp">
-          <FAB
-            size="small"
-            icon={({ size }) => (
-              <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />
-            )}
-            style={styles.whatsapp}
-            hitSlop={FAB_HIT_SLOP}
-            onPress={() => void _launchWhatsApp()}
-            accessibilityLabel="Contactar por WhatsApp"
-            testID="fab-whatsapp"
-          />
-        </Tooltip>
+        ) : null}
+        <SmallFab
+          title="Refrescar datos"
+          icon="refresh"
+          color="#FFFFFF"
+          style={styles.fab}
+          onPress={() => void state._refreshData()}
+          testID="fab-refresh"
+        />
+        <SmallFab
+          title="Contactar por WhatsApp"
+          icon={({ size }) => (
+            <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />
+          )}
+          style={styles.whatsapp}
+          onPress={() => void _launchWhatsApp()}
+          testID="fab-whatsapp"
+        />
       </View>
       <Snackbar
         visible={whatsAppMissing}
