@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { DARK_ORANGE } from '../theme';
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 const LOGO = require('../../assets/logo.png');
 // The logo's own proportions (306 x 86); `contain` keeps them should the file change.

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../navigation';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
 import { ACCENT } from '../theme';
+import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from './drawer_texts';
 
 export interface CustomDrawerProps {
   siteUrl: string;
@@ -16,10 +17,6 @@ export interface CustomDrawerProps {
 }
 
 const RED = '#D32F2F';
-export const CART_WARNING =
-  'Tu carrito contiene artículos. Si cierras sesión, se perderán.\n\n¿Deseas continuar?';
-export const PLAIN_QUESTION = '¿Estás seguro que deseas cerrar sesión?';
-export const LOGOUT_FAILED = 'No se pudo cerrar la sesión. Inténtalo de nuevo.';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -8,22 +8,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import type { RootScreenProps, RootStackParamList } from '../navigation';
 import { useWheelZoom } from '../platform/wheel_zoom';
 import { NetworkPhoto } from './network_photo';
-
-export const MIN_SCALE = 0.5;
-export const MAX_SCALE = 4;
-
-export function clampScale(s: number): number {
-  'worklet';
-  if (Number.isNaN(s)) return 1;
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
-}
-
-/** Keeps a zoomed photo's edges from being dragged inside the frame; no pan at or below 1x. */
-export function clampOffset(offset: number, size: number, scale: number): number {
-  'worklet';
-  const limit = Math.max(0, (size * scale - size) / 2);
-  return Math.min(limit, Math.max(-limit, offset));
-}
+import { clampOffset, clampScale } from './zoom_rules';
 
 /** Opens one photo in the full-screen viewer on top of the current page. */
 export function _showFullScreenImage(navigation: NavigationProp<RootStackParamList>, url: string) {

@@ -30,42 +30,8 @@ import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import type { JsonObject } from '../json';
 import { ACCENT } from '../theme';
 import { NetworkPhoto } from './network_photo';
-import { recordText } from './photo_rules';
-import { sheetAmounts, sheetSections, taxPercentText, type SheetLevel } from './price_rules';
-
-/** Everything the sheet shows, read once when it opens. */
-export interface ProductDetails {
-  fotos: string[];
-  titulo: string;
-  codigo: string | null;
-  marca: string | null;
-  stock: string;
-  porcentaje: string;
-  publico: SheetLevel | null;
-  mayorista: SheetLevel | null;
-  descripcion: string | null;
-}
-
-export function readProductDetails(
-  producto: JsonObject,
-  fotos: readonly string[],
-  perfil: string,
-  showPricesInDollars: boolean,
-): ProductDetails {
-  const sections = sheetSections(perfil);
-  const amounts = sheetAmounts(producto, showPricesInDollars);
-  return {
-    fotos: [...fotos],
-    titulo: recordText(producto, 'Descripcion_1') ?? 'Sin descripción',
-    codigo: recordText(producto, 'Articulo'),
-    marca: recordText(producto, 'DescripcionFamilia'),
-    stock: recordText(producto, 'Saldo') ?? '0',
-    porcentaje: taxPercentText(producto) + '%',
-    publico: sections.publico ? amounts.publico : null,
-    mayorista: sections.mayorista ? amounts.mayorista : null,
-    descripcion: recordText(producto, 'DescripcionApp') || null,
-  };
-}
+import type { SheetLevel } from './price_rules';
+import { readProductDetails, type ProductDetails } from './product_details_rules';
 
 const GALLERY_HEIGHT = 260;
 const PUBLIC_GREEN = '#2E7D32';

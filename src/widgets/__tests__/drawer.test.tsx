@@ -11,7 +11,8 @@ import { settings } from '../../settings';
 import { StoreScope } from '../../store_scope';
 import { restoreStores } from '../../startup';
 import type { UserProvider } from '../../user_provider';
-import { CART_WARNING, CustomDrawer, LOGOUT_FAILED, PLAIN_QUESTION } from '../drawer';
+import { CustomDrawer } from '../drawer';
+import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from '../drawer_texts';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text: MockText } = jest.requireActual('react-native');

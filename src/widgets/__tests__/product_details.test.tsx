@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../json';
 import { theme } from '../../theme';
-import { ProductDetailsContent, readProductDetails } from '../product_details';
+import { ProductDetailsContent } from '../product_details';
+import { readProductDetails } from '../product_details_rules';
 
 const producto: JsonObject = {
   Articulo: 'TOR-1',

@@ -1,0 +1,101 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { ACCENT } from '../theme';
+
+/** A category, family or subfamily entry: its code and its label. */
+export interface ClassificationEntry {
+  readonly codigo: string;
+  readonly etiqueta: string;
+}
+
+export function _buildDropdown(
+  entries: readonly ClassificationEntry[],
+  label: string,
+  onChanged: (codigo: string) => void,
+  selected: string | null,
+): ReactElement {
+  return <Dropdown entries={entries} label={label} onChanged={onChanged} selected={selected} />;
+}
+
+interface DropdownProps {
+  entries: readonly ClassificationEntry[];
+  label: string;
+  onChanged: (codigo: string) => void;
+  selected: string | null;
+}
+
+/** An outlined field with a floating label that opens its entries in a dialog. */
+function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const current = selected === null ? undefined : entries.find((e) => e.codigo === selected);
+  const choose = (codigo: string) => {
+    setOpen(false);
+    onChanged(codigo);
+  };
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={current ? { text: current.etiqueta } : undefined}
+        testID={`dropdown-${label}`}
+      >
+        {/* Drawn only: the whole field is the one button. */}
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+          <TextInput
+            mode="outlined"
+            dense
+            label={label}
+            value={current?.etiqueta ?? ''}
+            editable={false}
+            testID="dropdown-value"
+            right={<TextInput.Icon icon="menu-down" />}
+          />
+        </View>
+      </Pressable>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.dialogArea}>
+            <ScrollView>
+              {entries.map((entry, i) => {
+                const isSelected = current === entry;
+                return (
+                  <TouchableRipple
+                    key={`${entry.codigo}#${i}`}
+                    onPress={() => choose(entry.codigo)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: isSelected }}
+                    style={styles.option}
+                  >
+                    <View style={styles.optionRow}>
+                      <Text
+                        style={[styles.optionText, isSelected && styles.optionSelected]}
+                        numberOfLines={2}
+                      >
+                        {entry.etiqueta}
+                      </Text>
+                      {isSelected ? <Icon source="check" size={20} color={ACCENT} /> : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '80%' },
+  dialogArea: { paddingHorizontal: 0 },
+  option: { paddingHorizontal: 24, paddingVertical: 12 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  optionText: { flex: 1, fontSize: 16 },
+  optionSelected: { color: ACCENT, fontWeight: 'bold' },
+});

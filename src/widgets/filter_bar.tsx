@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
+import { CurrencyChoice } from './currency_choice';
+import { resultText } from './list_rules';
+
+/** The screen's selections and search texts, and where each choice goes back to. */
+export interface FilterBarProps {
+  tipos: readonly ClassificationEntry[];
+  familias: readonly ClassificationEntry[];
+  subFamilias: readonly ClassificationEntry[];
+  selectedTipo: string | null;
+  selectedFamilia: string | null;
+  selectedSubFamilia: string | null;
+  filtroCodigo: string;
+  filtroDescripcion: string;
+  onTipoChanged: (codigo: string) => void;
+  onFamiliaChanged: (codigo: string) => void;
+  onSubFamiliaChanged: (codigo: string) => void;
+  onFiltroCodigoChanged: (text: string) => void;
+  onFiltroDescripcionChanged: (text: string) => void;
+}
+
+const BAND_GREY = '#EEEEEE';
+
+/** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
+export function FilterBar(props: FilterBarProps & { resultCount: number }) {
+  return (
+    <View style={styles.filterBar} testID="filter-bar">
+      {_buildDropdown(props.familias, 'Familias', props.onFamiliaChanged, props.selectedFamilia)}
+      <View style={styles.row}>
+        <View style={styles.half}>
+          {_buildDropdown(
+            props.subFamilias,
+            'Subfamilias',
+            props.onSubFamiliaChanged,
+            props.selectedSubFamilia,
+          )}
+        </View>
+        <View style={styles.half}>
+          {_buildDropdown(props.tipos, 'Categorías', props.onTipoChanged, props.selectedTipo)}
+        </View>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <SearchField
+            label="Código"
+            value={props.filtroCodigo}
+            onChangeText={props.onFiltroCodigoChanged}
+          />
+        </View>
+        <View style={styles.half}>
+          <SearchField
+            label="Descripción"
+            value={props.filtroDescripcion}
+            onChangeText={props.onFiltroDescripcionChanged}
+          />
+        </View>
+      </View>
+      <CurrencyChoice />
+      <View style={styles.band} testID="result-line">
+        <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
+      </View>
+    </View>
+  );
+}
+
+interface SearchFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/**
+ * Keeps its own text while the user types and takes a new one from the screen only when the
+ * value handed in changes, so a list created again shows what the screen holds.
+ */
+function SearchField({ label, value, onChangeText }: SearchFieldProps) {
+  const [text, setText] = useState(value);
+  const [given, setGiven] = useState(value);
+  if (given !== value) {
+    setGiven(value);
+    setText(value);
+  }
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      label={label}
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        onChangeText(next);
+      }}
+      autoCorrect={false}
+      autoCapitalize="none"
+      accessibilityLabel={label}
+      testID={`search-${label}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  band: {
+    marginHorizontal: -8,
+    backgroundColor: BAND_GREY,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    marginBottom: 4,
+  },
+  bandText: { textAlign: 'center', color: '#424242' },
+});
