@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
+
 import type { JsonObject } from '../../src/json';
 import {
   buildCatalogue,
@@ -87,6 +89,25 @@ describe('generated catalogue', () => {
     expect(catalogue.feed('http://localhost:1').toString()).toContain(
       '"http://localhost:1/fotos/1.png"',
     );
+  });
+
+  // A change to the word lists or to the order of draws alters every feed; update the hash only
+  // when the sample data is meant to change.
+  it('gives the default seed and size the same bytes as before', () => {
+    const catalogue = buildCatalogue(300, 1);
+    const hash = createHash('sha256');
+    for (const bytes of [
+      catalogue.feed('http://127.0.0.1:8787'),
+      catalogue.familiasJson,
+      catalogue.subfamiliasJson,
+      catalogue.tiposJson,
+    ]) {
+      hash.update(bytes);
+    }
+    expect([hash.digest('hex'), catalogue.photoCount]).toEqual([
+      '533796fa0d9ae4f5565dfb6d98ca081c6ca0dbd643f5b79ae4211f5a41b0571f',
+      539,
+    ]);
   });
 
   it.each([-1, 1.5, 50_001])('refuses the size %p', (size) => {
