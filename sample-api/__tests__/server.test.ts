@@ -71,11 +71,11 @@ const setFaults = (faults: object, headers?: Record<string, string>, on = api) =
 
 async function withApi(
   options: Parameters<typeof startSampleApi>[0],
-  use: (other: SampleApi) => Promise<void>,
+  check: (other: SampleApi) => Promise<void>,
 ): Promise<void> {
   const other = await startSampleApi({ port: 0, size: 5, log: null, ...options });
   try {
-    await use(other);
+    await check(other);
   } finally {
     await other.close();
   }
