@@ -34,7 +34,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx sample-api/server.ts --port ${E2E_API_PORT}`,
+      // Ready once the fault switch answers, which also shows it is on.
+      command: `npx tsx sample-api/server.ts --port ${E2E_API_PORT} --faults-switch`,
       url: `http://127.0.0.1:${E2E_API_PORT}/__faults`,
       reuseExistingServer: false,
       timeout: 60_000,

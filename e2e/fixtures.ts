@@ -5,6 +5,8 @@ export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 /** Sets what the sample API answers next for some requests; {} resets every fault. */
 export async function setFaults(faults: Record<string, string>): Promise<void> {
   const res = await fetch(`${API_URL}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+  if (res.status === 404)
+    throw new Error('faults not set: start the sample API with --faults-switch');
   if (!res.ok) throw new Error(`faults not set: ${res.status}`);
 }
 

@@ -1,5 +1,5 @@
 // The sample web API: answers the app's five requests from a generated catalogue and serves its
-// photos. Run with `npx tsx sample-api/server.ts [--port N] [--host H] [--size N] [--seed S]`.
+// photos. Run with `npx tsx sample-api/server.ts --help` for the options.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { loginAnswer } from './accounts';
@@ -24,16 +24,14 @@ export const FAULTS_PATH = '/__faults';
 const PHOTO_PATH = /^\/fotos\/([1-9]\d{0,8})\.png$/;
 const ADMIN_BODY_LIMIT = 16 * 1024;
 
-// A Host header goes into the photo addresses of the feed, so only plain host names, IPv4 and
-// bracketed IPv6 addresses with an optional port are taken from it.
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
+// The web build runs at another origin, so the app's requests carry CORS headers; the fault
+// switch never does.
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
-  'X-Content-Type-Options': 'nosniff',
 };
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
 export interface SampleApiOptions {
   /** 0 picks any free port. */
@@ -41,8 +39,15 @@ export interface SampleApiOptions {
   host?: string;
   size?: number;
   seed?: number;
+  /**
+   * Origin the feed's photo addresses point at, e.g. http://10.0.2.2:8787 for the Android
+   * emulator. Defaults to the listen address.
+   */
+  publicOrigin?: string;
   /** Faults active from the start, e.g. { feed: 'status:500' }. */
   faults?: FaultSet;
+  /** Serves GET/POST /__faults, for the tests that drive faults while it runs. Off by default. */
+  faultSwitch?: boolean;
   /** Receives one line per request; null silences it. Defaults to console.log. */
   log?: ((line: string) => void) | null;
 }
@@ -88,10 +93,11 @@ function bytesAnswer(body: Buffer, contentType = JSON_TYPE): Answer {
 const notFound = (): Answer =>
   jsonAnswer({ Message: 'No se encontró ningún recurso en esta dirección.' }, 404);
 
-function send(res: ServerResponse, answer: Answer): void {
+function send(res: ServerResponse, answer: Answer, cors = true): void {
   if (res.destroyed || res.headersSent) return;
   res.writeHead(answer.status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
+    ...NOSNIFF,
     ...answer.headers,
     'Content-Length': String(answer.body.length),
   });
@@ -99,7 +105,12 @@ function send(res: ServerResponse, answer: Answer): void {
 }
 
 function preflight(res: ServerResponse): void {
-  res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
+  res.writeHead(204, {
+    ...CORS_HEADERS,
+    ...NOSNIFF,
+    'Access-Control-Max-Age': '600',
+    'Content-Length': '0',
+  });
   res.end();
 }
 
@@ -122,6 +133,25 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   });
 }
 
+/** An http(s) origin such as http://10.0.2.2:8787; throws on anything with a path, query or user. */
+export function parseOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `--public-origin expects an origin such as http://10.0.2.2:8787, not "${text}"`,
+    );
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(
+      `--public-origin expects an origin such as http://10.0.2.2:8787, not "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
 function displayHost(host: string): string {
   if (host === '' || host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -135,12 +165,11 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   let faults = parseFaultSet(options.faults ?? {});
   let faultNames: FaultSet = { ...options.faults };
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let fallbackOrigin = '';
-
-  const originFor = (req: IncomingMessage): string => {
-    const header = req.headers.host;
-    return header && HOST_HEADER.test(header) ? `http://${header}` : fallbackOrigin;
-  };
+  const faultSwitch = options.faultSwitch === true;
+  const configuredOrigin =
+    options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin);
+  // Set once listening; the Host header of a request never reaches the feed.
+  let origin = '';
 
   const serve = (res: ServerResponse, target: FaultTarget, normal: () => Answer): void => {
     const fault: FaultKind | undefined = faults.get(target);
@@ -163,19 +192,25 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   };
 
   const admin = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (req.method === 'GET') return send(res, jsonAnswer(faultNames));
-    if (req.method !== 'POST') return send(res, notFound());
+    const reply = (answer: Answer) => send(res, answer, false);
+    // Browsers mark their requests with these; the switch is for the tests' own Node calls, and a
+    // page must not reach it even by a form post or a rebound host name.
+    if (req.headers.origin !== undefined || req.headers['sec-fetch-site'] !== undefined) {
+      return reply(jsonAnswer({ error: 'not from a browser' }, 403));
+    }
+    if (req.method === 'GET') return reply(jsonAnswer(faultNames));
+    if (req.method !== 'POST') return reply(notFound());
     const body = await readBody(req, ADMIN_BODY_LIMIT);
-    if (body === null) return send(res, jsonAnswer({ error: 'body too large' }, 413));
+    if (body === null) return reply(jsonAnswer({ error: 'body too large' }, 413));
     try {
       const text = body.toString('utf8').trim();
       const value: unknown = text === '' ? {} : JSON.parse(text);
       faults = parseFaultSet(value);
       faultNames = { ...(value as FaultSet) };
     } catch (error) {
-      return send(res, jsonAnswer({ error: (error as Error).message }, 400));
+      return reply(jsonAnswer({ error: (error as Error).message }, 400));
     }
-    send(res, jsonAnswer(faultNames));
+    reply(jsonAnswer(faultNames));
   };
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
@@ -186,7 +221,7 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
     const method = req.method ?? 'GET';
     const isGet = method === 'GET' || method === 'HEAD';
 
-    if (path === API_PATH || path === API2_PATH || path === FAULTS_PATH || PHOTO_PATH.test(path)) {
+    if (path === API_PATH || path === API2_PATH || PHOTO_PATH.test(path)) {
       if (method === 'OPTIONS') return preflight(res);
     }
     if (path === API_PATH && isGet) {
@@ -195,7 +230,7 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
           jsonAnswer(loginAnswer(params.get('usuario'), params.get('clave'))),
         );
       }
-      return serve(res, 'feed', () => bytesAnswer(catalogue.feed(originFor(req))));
+      return serve(res, 'feed', () => bytesAnswer(catalogue.feed(origin)));
     }
     if (path === API2_PATH && method === 'POST') {
       if (params.has('b'))
@@ -212,8 +247,10 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
         body: photoPng(n),
       }));
     }
-    if (path === FAULTS_PATH) {
-      admin(req, res).catch(() => send(res, jsonAnswer({ error: 'could not read the body' }, 400)));
+    if (path === FAULTS_PATH && faultSwitch) {
+      admin(req, res).catch(() =>
+        send(res, jsonAnswer({ error: 'could not read the body' }, 400), false),
+      );
       return;
     }
     send(res, notFound());
@@ -244,9 +281,9 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const url = `http://${displayHost(host)}:${port}`;
-  fallbackOrigin = url;
-  // Lay out the feed for the usual address now, so the first request does not pay for it.
-  catalogue.feed(url);
+  origin = configuredOrigin ?? url;
+  // Lay out the feed now, so the first request does not pay for it.
+  catalogue.feed(origin);
 
   return {
     url,
@@ -280,11 +317,13 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
   const faults: string[] = [];
   let quiet = false;
   let help = false;
+  let faultSwitch = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--quiet') quiet = true;
     else if (arg === '--help' || arg === '-h') help = true;
-    else if (/^--(port|host|size|seed|fault)(=|$)/.test(arg)) {
+    else if (arg === '--faults-switch') faultSwitch = true;
+    else if (/^--(port|host|size|seed|public-origin|fault)(=|$)/.test(arg)) {
       const eq = arg.indexOf('=');
       const name = eq < 0 ? arg.slice(2) : arg.slice(2, eq);
       const value = eq < 0 ? argv[++i] : arg.slice(eq + 1);
@@ -298,25 +337,31 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
   const port = values.get('port') ?? env.SAMPLE_API_PORT;
   const size = values.get('size') ?? env.SAMPLE_API_SIZE;
   const seed = values.get('seed') ?? env.SAMPLE_API_SEED;
+  const publicOrigin = values.get('public-origin') ?? env.SAMPLE_API_PUBLIC_ORIGIN;
   return {
     port: port === undefined ? DEFAULT_PORT : wholeNumber('--port', port, 65535),
     host: values.get('host') ?? env.SAMPLE_API_HOST ?? DEFAULT_HOST,
     size: size === undefined ? DEFAULT_SIZE : wholeNumber('--size', size, MAX_SIZE),
     seed: seed === undefined ? DEFAULT_SEED : seedFromText(seed),
+    publicOrigin: publicOrigin === undefined ? undefined : parseOrigin(publicOrigin),
     faults: parseFaultOptions(faults),
+    faultSwitch,
     quiet,
     help,
   };
 }
 
 const USAGE = `usage: npx tsx sample-api/server.ts [--port N] [--host H] [--size N] [--seed S]
-                 [--fault TARGET=NAME]... [--quiet]
-  --port   default ${DEFAULT_PORT} (env SAMPLE_API_PORT); 0 picks a free port
-  --host   default ${DEFAULT_HOST} (env SAMPLE_API_HOST)
-  --size   products, 0 to ${MAX_SIZE}, default ${DEFAULT_SIZE} (env SAMPLE_API_SIZE)
-  --seed   default ${DEFAULT_SEED} (env SAMPLE_API_SEED)
-  --fault  e.g. feed=status:500; targets login, feed, familias, subfamilias, tipos, photos
-  Faults can also be changed while running: POST ${FAULTS_PATH} {"feed": "hang"}, {} resets.`;
+                 [--public-origin URL] [--fault TARGET=NAME]... [--faults-switch] [--quiet]
+  --port           default ${DEFAULT_PORT} (env SAMPLE_API_PORT); 0 picks a free port
+  --host           default ${DEFAULT_HOST} (env SAMPLE_API_HOST)
+  --size           products, 0 to ${MAX_SIZE}, default ${DEFAULT_SIZE} (env SAMPLE_API_SIZE)
+  --seed           default ${DEFAULT_SEED} (env SAMPLE_API_SEED)
+  --public-origin  origin of the photo addresses, default the listen address
+                   (env SAMPLE_API_PUBLIC_ORIGIN), e.g. http://10.0.2.2:8787 for the emulator
+  --fault          e.g. feed=status:500; targets login, feed, familias, subfamilias, tipos, photos
+  --faults-switch  lets Node callers change faults while it runs: POST ${FAULTS_PATH}
+                   {"feed": "hang"}, {} resets; for the tests only, refused to browsers`;
 
 async function main(): Promise<void> {
   let cli: CliOptions;

@@ -1,8 +1,9 @@
-// Serves an exported web build on loopback, falling back to index.html for unknown paths so a
-// reload of a deep link still opens the app.
+// Serves an exported web build on loopback. A path without a file extension gets index.html, so a
+// reload of a deep link still opens the app; a missing file answers 404, so a broken asset
+// reference shows up as one instead of as a page of HTML.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,24 +18,82 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** Paths that name a file of the build rather than a screen of the app. */
+export function isAssetPath(path: string): boolean {
+  return (
+    path.startsWith('/_expo/') ||
+    path.startsWith('/assets/') ||
+    extname(path.split('/').pop() ?? '') !== ''
+  );
+}
+
+function plain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+) {
+  const body = Buffer.from(`${text}\n`, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(body.length),
+    'X-Content-Type-Options': 'nosniff',
+    ...extra,
+  });
+  res.end(body);
+}
+
+function regularFile(file: string): number | null {
+  const stat = statSync(file, { throwIfNoEntry: false });
+  return stat?.isFile() ? stat.size : null;
+}
+
 export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
+  const index = join(root, 'index.html');
+
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    // Resolve inside the root only; anything escaping it gets the app's page.
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     }
+    const raw = (req.url ?? '/').split(/[?#]/)[0];
+    let path: string;
+    try {
+      path = decodeURIComponent(raw);
+    } catch {
+      return plain(res, 400, 'Bad Request');
+    }
+    if (!path.startsWith('/') || path.includes('\0')) return plain(res, 400, 'Bad Request');
+
+    let file = resolve(root, `.${path}`);
+    // Nothing outside the build is served, whatever the dots in the path.
+    if (file !== root && !file.startsWith(root + sep)) return plain(res, 404, 'Not Found');
+    let size = regularFile(file);
+    if (size === null) {
+      if (isAssetPath(path)) return plain(res, 404, 'Not Found');
+      file = index;
+      size = regularFile(file);
+      if (size === null) return plain(res, 404, 'Not Found');
+    }
+
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'Content-Length': String(size),
+      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
     });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') return void res.end();
+    // A file removed or unreadable mid-answer ends this answer, not the server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => ok(server));
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok(server);
+    });
   });
 }
 

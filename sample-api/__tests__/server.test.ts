@@ -6,7 +6,7 @@ import type { JsonObject } from '../../src/json';
 import { DEMO_ACCOUNTS } from '../accounts';
 import { EXCHANGE_RATE, round2 } from '../catalogue';
 import { crc32, PNG_SIGNATURE } from '../photos';
-import { parseCli, redactUrl, startSampleApi, type SampleApi } from '../server';
+import { parseCli, parseOrigin, redactUrl, startSampleApi, type SampleApi } from '../server';
 
 const API = '/ApiBrivo2Publi/api/GrupoNorda';
 const API2 = '/ApiBrivo2Publi/api/GrupoNorda2';
@@ -15,7 +15,12 @@ let api: SampleApi;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  api = await startSampleApi({ port: 0, size: 300, log: (line) => logLines.push(line) });
+  api = await startSampleApi({
+    port: 0,
+    size: 300,
+    faultSwitch: true,
+    log: (line) => logLines.push(line),
+  });
 });
 afterAll(() => api.close());
 
@@ -61,8 +66,20 @@ function call(
 
 const get = (path: string, headers?: Record<string, string>) => call(api.url + path, { headers });
 const post = (path: string) => call(api.url + path, { method: 'POST' });
-const setFaults = (faults: object) =>
-  call(`${api.url}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+const setFaults = (faults: object, headers?: Record<string, string>, on = api) =>
+  call(`${on.url}/__faults`, { method: 'POST', body: JSON.stringify(faults), headers });
+
+async function withApi(
+  options: Parameters<typeof startSampleApi>[0],
+  check: (other: SampleApi) => Promise<void>,
+): Promise<void> {
+  const other = await startSampleApi({ port: 0, size: 5, log: null, ...options });
+  try {
+    await check(other);
+  } finally {
+    await other.close();
+  }
+}
 
 const num = (v: unknown) => (typeof v === 'string' ? Number(v) : (v as number));
 
@@ -162,11 +179,20 @@ describe('the five requests', () => {
     expect(inflateSync(Buffer.concat(idat))).toHaveLength((320 * 3 + 1) * 240);
   });
 
-  it('builds photo addresses from the Host header, and ignores a Host that is not a plain host', async () => {
-    const emulator = (await get(API, { Host: '10.0.2.2:8787' })).json();
-    expect(emulator[0].Imagen1).toBe('http://10.0.2.2:8787/fotos/1.png');
-    const hostile = (await get(API, { Host: 'x"y/evil' })).json();
-    expect(hostile[0].Imagen1).toBe(`${api.url}/fotos/1.png`);
+  it.each(['evil.example:1', '10.0.2.2:8787', 'x"y/evil'])(
+    'builds photo addresses on its own origin whatever the Host header (%s)',
+    async (host) => {
+      const feed = (await get(API, { Host: host })).json();
+      expect(feed[0].Imagen1).toBe(`${api.url}/fotos/1.png`);
+    },
+  );
+
+  it('builds photo addresses on the public origin it is given', async () => {
+    await withApi({ publicOrigin: 'http://10.0.2.2:8787' }, async (other) => {
+      const feed = (await call(other.url + API, { headers: { Host: 'evil.example:1' } })).json();
+      expect(feed.map((p: JsonObject) => p.Imagen1)).toContain('http://10.0.2.2:8787/fotos/1.png');
+      expect(JSON.stringify(feed)).not.toMatch(/evil\.example|127\.0\.0\.1/);
+    });
   });
 });
 
@@ -236,6 +262,37 @@ describe('other requests', () => {
 
 describe('faults', () => {
   afterEach(() => setFaults({}));
+
+  it('keeps the switch free of CORS headers, as only the tests in Node call it', async () => {
+    const answers = await Promise.all([
+      setFaults({}),
+      get('/__faults'),
+      call(`${api.url}/__faults`, { method: 'OPTIONS' }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 404]);
+    for (const answer of answers) {
+      expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control'))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['an Origin', { Origin: 'https://evil.example' }],
+    ['its own origin', { Origin: 'http://127.0.0.1' }],
+    ['Sec-Fetch-Site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a request with %s, as a page in a browser sends it', async (_, headers) => {
+    const answer = await setFaults({ feed: 'status:500' }, headers);
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await get(API)).status).toBe(200);
+  });
+
+  it('has no switch unless started with one', async () => {
+    await withApi({}, async (other) => {
+      expect((await setFaults({ feed: 'status:500' }, undefined, other)).status).toBe(404);
+      expect((await call(`${other.url}/__faults`)).status).toBe(404);
+      expect((await call(other.url + API)).status).toBe(200);
+    });
+  });
 
   it('sends invalid UTF-8 under charset=utf-8, until reset', async () => {
     expect((await setFaults({ feed: 'invalid-utf8' })).status).toBe(200);
@@ -311,24 +368,30 @@ describe('faults', () => {
   });
 
   it('takes faults at start', async () => {
-    const other = await startSampleApi({
-      port: 0,
-      size: 5,
-      log: null,
-      faults: { login: 'status:500' },
-    });
-    try {
+    await withApi({ faults: { login: 'status:500' } }, async (other) => {
       expect((await call(`${other.url}${API}?usuario=a&clave=b`)).status).toBe(500);
       expect((await call(other.url + API)).json()).toHaveLength(5);
-    } finally {
-      await other.close();
-    }
+    });
   });
 });
 
 describe('command line', () => {
   it.each([
-    [[], {}, { port: 8787, host: '127.0.0.1', size: 300 }],
+    [
+      [],
+      {},
+      { port: 8787, host: '127.0.0.1', size: 300, publicOrigin: undefined, faultSwitch: false },
+    ],
+    [
+      ['--public-origin', 'http://10.0.2.2:8787', '--faults-switch'],
+      { SAMPLE_API_PUBLIC_ORIGIN: 'http://otro:1' },
+      { publicOrigin: 'http://10.0.2.2:8787', faultSwitch: true },
+    ],
+    [
+      [],
+      { SAMPLE_API_PUBLIC_ORIGIN: 'https://fotos.example/' },
+      { publicOrigin: 'https://fotos.example' },
+    ],
     [[], { SAMPLE_API_PORT: '9000', SAMPLE_API_SIZE: '50000' }, { port: 9000, size: 50000 }],
     [['--port', '0', '--size=10'], { SAMPLE_API_PORT: '9000' }, { port: 0, size: 10 }],
     [
@@ -345,8 +408,32 @@ describe('command line', () => {
     [['--port', 'abc']],
     [['--port']],
     [['--fault', 'feed']],
+    [['--public-origin', '10.0.2.2:8787']],
     [['--verbose']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow();
+  });
+});
+
+describe('public origin', () => {
+  it.each([
+    ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+    ['HTTP://Fotos.Example:80/', 'http://fotos.example'],
+    ['https://[::1]:8443', 'https://[::1]:8443'],
+  ])('takes %s as %s', (text, origin) => {
+    expect(parseOrigin(text)).toBe(origin);
+  });
+
+  it.each([
+    '10.0.2.2:8787',
+    'ftp://fotos.example',
+    'http://fotos.example/base',
+    'http://fotos.example?x=1',
+    'http://fotos.example#x',
+    'http://user:pw@fotos.example',
+    'javascript:alert(1)',
+    '',
+  ])('refuses %j', (text) => {
+    expect(() => parseOrigin(text)).toThrow(/origin/);
   });
 });
