@@ -14,7 +14,7 @@ export const MAX_SIZE = 50_000;
 export const DEFAULT_SIZE = 300;
 export const DEFAULT_SEED = 1;
 
-/** Stands for "http://host:port" while the feed is built; replaced per request Host. */
+/** Stands for "http://host:port" while the feed is built; replaced by the server's own origin. */
 export const ORIGIN_PLACEHOLDER = '@@ORIGEN@@';
 
 export function familias(): ClassificationEntry[] {
