@@ -28,9 +28,9 @@ import {
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
+import { recordText } from '../product_record';
 import { ACCENT } from '../theme';
 import { NetworkPhoto } from './network_photo';
-import { recordText } from './photo_rules';
 import { sheetAmounts, sheetSections, taxPercentText, type SheetLevel } from './price_rules';
 
 /** Everything the sheet shows, read once when it opens. */

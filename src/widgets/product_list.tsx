@@ -22,7 +22,7 @@ import {
 
 import type { JsonObject } from '../json';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { textForm } from '../product_record';
+import { textForm } from '../text_forms';
 import { useCart } from '../store_scope';
 import { ACCENT, DEEP_ORANGE } from '../theme';
 import { ProductCard } from './product_card';
