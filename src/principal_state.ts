@@ -1,7 +1,10 @@
 import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
 import { Familia } from './familia_model';
-import { afterNextFrame } from './platform/frame';
-import { debugPrint } from './platform/debug_print';
+import {
+  INITIAL_SNAPSHOT,
+  type PrincipalChange,
+  type PrincipalSnapshot,
+} from './principal_snapshot';
 import {
   comparisonTexts,
   filterProducts,
@@ -10,10 +13,10 @@ import {
   type FilterCriteria,
 } from './product_filter';
 import { parseProductFeed, type ProductRecord } from './product_record';
-import { easeOut, ScrollController } from './scroll_controller';
+import { easeOut, type ScrollController } from './scroll_controller';
 import { SubFamilia } from './subfamilia_model';
 import { Tipo } from './tipo_model';
-import { describeFailure, webApi, type ApiAnswer, type WebApi } from './web_api';
+import { describeFailure, type ApiAnswer, type WebApi } from './web_api';
 
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
@@ -28,62 +31,12 @@ export interface PrincipalDeps {
   debugPrint(msg: string): void;
 }
 
-export function defaultPrincipalDeps(): PrincipalDeps {
-  return {
-    api: webApi(),
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    afterNextFrame,
-    scrollController: new ScrollController(),
-    debugPrint,
-  };
-}
-
-/** Everything the catalogue screen draws; a new frozen object after every update. */
-export interface PrincipalSnapshot {
-  readonly _productosFiltrados: readonly ProductRecord[];
-  readonly _productos: readonly ProductRecord[];
-  readonly _tipos: readonly Tipo[];
-  readonly _selectedTipo: string | null;
-  readonly _isLoading: boolean;
-  readonly _error: string;
-  readonly _familias: readonly Familia[];
-  readonly _selectedFamilia: string | null;
-  readonly _subFamilias: readonly SubFamilia[];
-  readonly _selectedSubFamilia: string | null;
-  readonly _filtroCodigo: string;
-  readonly _filtroDescripcion: string;
-  readonly _isLoadingMore: boolean;
-  readonly _hasMore: boolean;
-  readonly _showScrollToTop: boolean;
-}
-
-type Change = Partial<PrincipalSnapshot>;
-
-const INITIAL: PrincipalSnapshot = Object.freeze({
-  _productosFiltrados: [],
-  _productos: [],
-  _tipos: [],
-  _selectedTipo: null,
-  _isLoading: true,
-  _error: '',
-  _familias: [],
-  _selectedFamilia: null,
-  _subFamilias: [],
-  _selectedSubFamilia: null,
-  _filtroCodigo: '',
-  _filtroDescripcion: '',
-  _isLoadingMore: false,
-  _hasMore: true,
-  _showScrollToTop: false,
-});
-
 interface ListSlot<T> {
   /** The word of the log lines: tipos, familias, subfamilias. */
   words: string;
   request: (api: WebApi) => Promise<ApiAnswer>;
   entry: EntryClass<T> & { todas(): T };
-  apply: (entries: T[], state: PrincipalSnapshot) => Change;
+  apply: (entries: T[], state: PrincipalSnapshot) => PrincipalChange;
 }
 
 /**
@@ -98,11 +51,11 @@ export class PrincipalState {
   /** Pages asked for since the last refresh; informative only. */
   _paginaActual = 1;
 
-  private state: PrincipalSnapshot = INITIAL;
+  private state: PrincipalSnapshot = INITIAL_SNAPSHOT;
   private texts: {
     productos: readonly ProductRecord[];
     texts: readonly ComparisonTexts[];
-  } = { productos: INITIAL._productos, texts: [] };
+  } = { productos: INITIAL_SNAPSHOT._productos, texts: [] };
   private readonly listeners = new Set<() => void>();
   private started = false;
   private disposed = false;
@@ -127,7 +80,7 @@ export class PrincipalState {
   getSnapshot = (): PrincipalSnapshot => this.state;
 
   /** The one state update: apply, then notify. Dropped once the screen has gone. */
-  private setState(change: Change): void {
+  private setState(change: PrincipalChange): void {
     if (this.disposed) return;
     this.state = Object.freeze({ ...this.state, ...change });
     for (const listener of [...this.listeners]) listener();
@@ -172,7 +125,7 @@ export class PrincipalState {
     return this.texts.texts;
   }
 
-  private filterChange(state: PrincipalSnapshot, productos = state._productos): Change {
+  private filterChange(state: PrincipalSnapshot, productos = state._productos): PrincipalChange {
     const criteria: FilterCriteria = {
       tipo: state._selectedTipo,
       familia: state._selectedFamilia,
@@ -246,7 +199,7 @@ export class PrincipalState {
    * A new selection refilters the visible list, so that it always matches the selections shown;
    * from unset to "0" nothing changes, and the list stays as it is.
    */
-  private selectionChange(state: PrincipalSnapshot, change: Change): Change {
+  private selectionChange(state: PrincipalSnapshot, change: PrincipalChange): PrincipalChange {
     const next = { ...state, ...change };
     const same =
       (next._selectedTipo === state._selectedTipo ||
@@ -291,7 +244,7 @@ export class PrincipalState {
     this.setState(this.filterChange(this.state));
   };
 
-  private choose(change: Change): void {
+  private choose(change: PrincipalChange): void {
     this.setState({ ...change, ...this.filterChange({ ...this.state, ...change }) });
   }
 
