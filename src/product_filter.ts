@@ -8,6 +8,9 @@ import { textForm } from './text_forms';
 
 type ProductRecord = JsonObject;
 
+// ---------------------------------------------------------------------------------------------
+// Comparison texts, made once per record and kept beside it
+
 export interface ComparisonTexts {
   /** `Tipo`, `Casa`, `Genero` as text, trimmed; '' when null or missing. */
   readonly tipo: string;

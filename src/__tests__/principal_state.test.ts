@@ -87,11 +87,10 @@ describe('the product feed', () => {
     const { state, reply } = setUp();
     reply(FEED, json(products(count)));
     await state._fetchProductos();
-    expect(state.getSnapshot()._productos).toHaveLength(count);
-    expect(state.getSnapshot()._productosFiltrados).toHaveLength(count);
-    expect(state.getSnapshot()._hasMore).toBe(hasMore);
-    expect(state.getSnapshot()._isLoading).toBe(false);
-    expect(state.getSnapshot()._error).toBe('');
+    const shown = state.getSnapshot();
+    expect(shown._productos).toHaveLength(count);
+    expect(shown._productosFiltrados).toHaveLength(count);
+    expect(shown).toMatchObject({ _hasMore: hasMore, _isLoading: false, _error: '' });
   });
 
   test.each<[string, Reply, string]>([
@@ -229,11 +228,7 @@ describe('selections and the visible list', () => {
     calls.length = 0;
     const release = hold(TIPOS, json(entries(1)));
     const refreshed = state._refreshData();
-    expect([
-      state.getSnapshot()._isLoading,
-      state.getSnapshot()._error,
-      state.getSnapshot()._hasMore,
-    ]).toEqual([true, '', true]);
+    expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '', _hasMore: true });
     expect(calls).toEqual([FAMILIAS, SUBFAMILIAS, TIPOS, FEED]);
     await settle();
     expect(state.getSnapshot()._selectedTipo).toBe('1');
@@ -382,11 +377,7 @@ describe('disposal', () => {
     controller.update(0, 0);
     expect(notified).not.toHaveBeenCalled();
     expect(state.getSnapshot()).toBe(before);
-    expect([
-      state.getSnapshot()._isLoading,
-      state.getSnapshot()._error,
-      state.getSnapshot()._tipos,
-    ]).toEqual([true, '', []]);
+    expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '', _tipos: [] });
     expect(calls.filter((c) => c === FEED)).toHaveLength(1);
   });
 
