@@ -2,14 +2,13 @@
 // JSON.parse, and one filter run over the kept comparison texts against re-deriving them.
 // Run with `npm run bench:data`; the last line carries the ratios at the largest size.
 import { decodeBody } from '../src/platform/charset';
-import { filterProducts, type FilterCriteria } from '../src/principal_state';
 import {
   comparisonTexts,
   deriveComparisonTexts,
-  parseProductFeed,
-  PRICE_KEYS,
-  type ProductRecord,
-} from '../src/product_record';
+  filterProducts,
+  type FilterCriteria,
+} from '../src/product_filter';
+import { parseProductFeed, PRICE_KEYS, type ProductRecord } from '../src/product_record';
 
 const SIZES = [1_000, 10_000, 50_000];
 const CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -1,7 +1,14 @@
 // The sign-in: the login request, the reading of its answer, and how each failure is shown.
 // No React here; the login screen supplies the pieces it drives.
 
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import {
+  describeJsonKind,
+  isJsonObject,
+  JSON_KIND_NAMES,
+  type JsonKindNames,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http';
 import { describeFailure, type WebApi } from './web_api';
 
@@ -120,25 +127,20 @@ export function firstLoginElement(text: string): JsonValue {
   return value[0];
 }
 
-function jsonTypeName(value: JsonValue): string {
-  if (Array.isArray(value)) return 'una lista';
-  switch (typeof value) {
-    case 'number':
-      return 'un número';
-    case 'boolean':
-      return 'un booleano';
-    case 'object':
-      return 'un objeto';
-    default:
-      return typeof value;
-  }
-}
+// The login's messages have always named a text and a true/false value this way.
+const LOGIN_KIND_NAMES: JsonKindNames = {
+  ...JSON_KIND_NAMES,
+  text: 'string',
+  boolean: 'un booleano',
+};
 
 function textMember(element: JsonObject, key: string, fallback: string): string {
   const value = element[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') {
-    throw new LoginAnswerError(`"${key}" debe ser un texto, pero es ${jsonTypeName(value)}`);
+    throw new LoginAnswerError(
+      `"${key}" debe ser un texto, pero es ${describeJsonKind(value, LOGIN_KIND_NAMES)}`,
+    );
   }
   return value;
 }
@@ -152,7 +154,7 @@ export interface SignIn {
 export function loginFields(first: JsonValue): SignIn {
   if (!isJsonObject(first)) {
     throw new LoginAnswerError(
-      `El primer elemento debe ser un objeto, pero es ${jsonTypeName(first)}`,
+      `El primer elemento debe ser un objeto, pero es ${describeJsonKind(first, LOGIN_KIND_NAMES)}`,
     );
   }
   return {

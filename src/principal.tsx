@@ -1,13 +1,11 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
 } from 'react';
@@ -18,10 +16,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { urlLauncher } from './platform/url_launcher';
-import { defaultPrincipalDeps, PrincipalState } from './principal_state';
+import type { PrincipalSnapshot } from './principal_snapshot';
+import type { PrincipalState } from './principal_state';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
 import { ACCENT } from './theme';
+import { useCatalogueSnapshot, useCatalogueState } from './use_catalogue_state';
+import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
 import { LoadingIndicator } from './widgets/loading_indicator';
@@ -32,22 +33,9 @@ const WHATSAPP_ICON = require('../assets/wha.png');
 const WHATSAPP_GREEN = '#25D366';
 // The small buttons are 40 dp; the slop brings their touch area to 48 dp.
 const FAB_HIT_SLOP = 4;
-export const WHATSAPP_MESSAGE = 'Hola, tengo una consulta...';
-export const WHATSAPP_UNAVAILABLE =
-  'No se pudo abrir WhatsApp. Asegúrate de tener la aplicación instalada.';
-
-/** The click-to-chat address: blanks become %20; letters, digits, commas and dots stay. */
-export function whatsAppAddress(
-  host: string = settings.whatsappHost,
-  number: string = settings.whatsappNumber,
-): string {
-  return `https://${host}/${number}?text=${encodeURI(WHATSAPP_MESSAGE)}`;
-}
-
-type Snapshot = ReturnType<PrincipalState['getSnapshot']>;
-
 interface Catalogue {
-  state: PrincipalState;
+  /** Null until the screen's effect has made it. */
+  state: PrincipalState | null;
   perfil: string;
 }
 
@@ -81,20 +69,18 @@ function SmallFab({ title, ...fab }: SmallFabProps) {
 /** The catalogue screen: owns its state object while it is shown and draws it. */
 export function Principal({ route }: RootScreenProps<'principal'>) {
   const perfil = route.params.perfil;
-  const [state] = useState(() => new PrincipalState(perfil, defaultPrincipalDeps()));
+  const state = useCatalogueState(perfil);
   const { cart } = useStores();
 
   useEffect(() => {
     let live = true;
-    state.start();
     afterNextFrame(() => {
       if (live) cart.setPerfil(perfil);
     });
     return () => {
       live = false;
-      state.dispose();
     };
-  }, [state, cart, perfil]);
+  }, [cart, perfil]);
 
   const catalogue = useMemo(() => ({ state, perfil }), [state, perfil]);
 
@@ -121,9 +107,7 @@ function useCatalogue(): Catalogue {
 /** The drawer's one screen: top bar, body and floating buttons. */
 function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'catalogo'>) {
   const { state, perfil } = useCatalogue();
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
-  const snapshot = useSyncExternalStore(subscribe, getSnapshot);
+  const snapshot = useCatalogueSnapshot(state);
   // Every notification of the cart redraws the screen (the badge, the list and its cards).
   const cart = useCart();
   const insets = useSafeAreaInsets();
@@ -169,7 +153,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
             icon="arrow-up"
             color="#FFFFFF"
             style={styles.fab}
-            onPress={() => state._scrollToTop()}
+            onPress={() => state?._scrollToTop()}
             testID="fab-scroll-top"
           />
         ) : null}
@@ -178,7 +162,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
           icon="refresh"
           color="#FFFFFF"
           style={styles.fab}
-          onPress={() => void state._refreshData()}
+          onPress={() => void state?._refreshData()}
           testID="fab-refresh"
         />
         <SmallFab
@@ -203,8 +187,8 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
 }
 
 /** The body: the loading indicator, the feed's error text, or the product list. */
-export function _buildBody(snapshot: Snapshot, state: PrincipalState, perfil: string) {
-  if (snapshot._isLoading) return <LoadingIndicator color={ACCENT} />;
+function _buildBody(snapshot: PrincipalSnapshot, state: PrincipalState | null, perfil: string) {
+  if (state === null || snapshot._isLoading) return <LoadingIndicator color={ACCENT} />;
   if (snapshot._error !== '') {
     return (
       <View style={styles.centre} testID="body-error">
@@ -220,7 +204,7 @@ function CatalogueList({
   state,
   perfil,
 }: {
-  snapshot: Snapshot;
+  snapshot: PrincipalSnapshot;
   state: PrincipalState;
   perfil: string;
 }) {

@@ -1,119 +1,26 @@
+import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
 import { Familia } from './familia_model';
-import type { JsonObject, JsonValue } from './json';
-import { afterNextFrame } from './platform/frame';
-import { debugPrint } from './platform/debug_print';
 import {
-  _parsePrecio,
+  INITIAL_SNAPSHOT,
+  type PrincipalChange,
+  type PrincipalSnapshot,
+} from './principal_snapshot';
+import {
   comparisonTexts,
-  numberLiterals,
+  filterProducts,
+  recordsNotHeld,
   type ComparisonTexts,
-  parseObjectArray,
-  parseProductFeed,
-  textForm,
-  unicodeTrim,
-  type ProductRecord,
-} from './product_record';
-import { easeOut, ScrollController } from './scroll_controller';
+  type FilterCriteria,
+} from './product_filter';
+import { parseProductFeed, type ProductRecord } from './product_record';
+import { easeOut, type ScrollController } from './scroll_controller';
 import { SubFamilia } from './subfamilia_model';
-import { TODAS_CODIGO, Tipo } from './tipo_model';
-import { describeFailure, webApi, type ApiAnswer, type WebApi } from './web_api';
-
-export { _parsePrecio };
+import { Tipo } from './tipo_model';
+import { describeFailure, type ApiAnswer, type WebApi } from './web_api';
 
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
 export const SCROLL_TO_TOP_MS = 500;
-
-// ---------------------------------------------------------------------------------------------
-// The local filter
-
-export interface FilterCriteria {
-  tipo: string | null;
-  familia: string | null;
-  subFamilia: string | null;
-  /** The search texts exactly as typed. */
-  codigo: string;
-  descripcion: string;
-}
-
-function selectionPasses(selection: string | null): boolean {
-  // An unset selection has no list behind it yet, so it holds nothing back.
-  return selection === null || selection === TODAS_CODIGO;
-}
-
-function searchNeedle(typed: string): string | null {
-  if (typed.length === 0) return null;
-  const needle = unicodeTrim(typed.toLowerCase());
-  // Blanks alone trim to the empty text, which every text contains.
-  return needle.length === 0 ? null : needle;
-}
-
-/**
- * The records that pass all five tests, in their order: one pass over the comparison texts made
- * with the records. `texts` runs beside `productos`, one entry per record.
- */
-export function filterProducts(
-  productos: readonly ProductRecord[],
-  criteria: FilterCriteria,
-  texts: readonly ComparisonTexts[] = productos.map(comparisonTexts),
-): ProductRecord[] {
-  const tipo = selectionPasses(criteria.tipo) ? null : criteria.tipo;
-  const familia = selectionPasses(criteria.familia) ? null : criteria.familia;
-  const subFamilia = selectionPasses(criteria.subFamilia) ? null : criteria.subFamilia;
-  const codigo = searchNeedle(criteria.codigo);
-  const descripcion = searchNeedle(criteria.descripcion);
-  const out: ProductRecord[] = [];
-  for (let i = 0; i < productos.length; i++) {
-    const record = texts[i];
-    if (tipo !== null && record.tipo !== tipo) continue;
-    if (familia !== null && record.casa !== familia) continue;
-    if (subFamilia !== null && record.genero !== subFamilia) continue;
-    if (codigo !== null && !record.codigo.includes(codigo)) continue;
-    if (descripcion !== null && !record.descripcion.includes(descripcion)) continue;
-    out.push(productos[i]);
-  }
-  return out;
-}
-
-/** The records of `incoming` that are not exact copies of one in `held`. */
-export function recordsNotHeld(
-  held: readonly ProductRecord[],
-  incoming: readonly ProductRecord[],
-): ProductRecord[] {
-  if (held.length === 0) return [...incoming];
-  const keys = new Set<string>();
-  for (const record of held) keys.add(JSON.stringify(record));
-  return incoming.filter((record) => !keys.has(JSON.stringify(record)));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Classification answers
-
-type EntryClass<T> = { fromJson(json: JsonValue): T };
-
-/**
- * A classification answer: a JSON array of objects, each made into an entry in order. A
- * `Proveedor` number keeps the form of its literal, so 7.0 stays "7.0" as in the products.
- */
-export function parseClassificationList<T>(text: string, entry: EntryClass<T>): T[] {
-  const elements = parseObjectArray(text);
-  const literals = numberLiterals(text, elements, ['Proveedor']);
-  return elements.map((element, i) => {
-    const literal = literals?.[i]?.Proveedor;
-    if (literal === undefined || typeof element.Proveedor !== 'number') {
-      return entry.fromJson(element);
-    }
-    // Only the two members an entry reads; a spread copy would let a `__proto__` member in.
-    const withCode: JsonObject = { Proveedor: textForm(element.Proveedor, literal) };
-    if (Object.prototype.hasOwnProperty.call(element, 'Descripcion')) {
-      withCode.Descripcion = element.Descripcion;
-    }
-    return entry.fromJson(withCode);
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// The catalogue state
 
 export interface PrincipalDeps {
   api: WebApi;
@@ -124,62 +31,12 @@ export interface PrincipalDeps {
   debugPrint(msg: string): void;
 }
 
-export function defaultPrincipalDeps(): PrincipalDeps {
-  return {
-    api: webApi(),
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    afterNextFrame,
-    scrollController: new ScrollController(),
-    debugPrint,
-  };
-}
-
-/** Everything the catalogue screen draws; a new frozen object after every update. */
-export interface PrincipalSnapshot {
-  readonly _productosFiltrados: readonly ProductRecord[];
-  readonly _productos: readonly ProductRecord[];
-  readonly _tipos: readonly Tipo[];
-  readonly _selectedTipo: string | null;
-  readonly _isLoading: boolean;
-  readonly _error: string;
-  readonly _familias: readonly Familia[];
-  readonly _selectedFamilia: string | null;
-  readonly _subFamilias: readonly SubFamilia[];
-  readonly _selectedSubFamilia: string | null;
-  readonly _filtroCodigo: string;
-  readonly _filtroDescripcion: string;
-  readonly _isLoadingMore: boolean;
-  readonly _hasMore: boolean;
-  readonly _showScrollToTop: boolean;
-}
-
-type Change = Partial<PrincipalSnapshot>;
-
-const INITIAL: PrincipalSnapshot = Object.freeze({
-  _productosFiltrados: [],
-  _productos: [],
-  _tipos: [],
-  _selectedTipo: null,
-  _isLoading: true,
-  _error: '',
-  _familias: [],
-  _selectedFamilia: null,
-  _subFamilias: [],
-  _selectedSubFamilia: null,
-  _filtroCodigo: '',
-  _filtroDescripcion: '',
-  _isLoadingMore: false,
-  _hasMore: true,
-  _showScrollToTop: false,
-});
-
 interface ListSlot<T> {
   /** The word of the log lines: tipos, familias, subfamilias. */
   words: string;
   request: (api: WebApi) => Promise<ApiAnswer>;
   entry: EntryClass<T> & { todas(): T };
-  apply: (entries: T[], state: PrincipalSnapshot) => Change;
+  apply: (entries: T[], state: PrincipalSnapshot) => PrincipalChange;
 }
 
 /**
@@ -194,11 +51,11 @@ export class PrincipalState {
   /** Pages asked for since the last refresh; informative only. */
   _paginaActual = 1;
 
-  private state: PrincipalSnapshot = INITIAL;
+  private state: PrincipalSnapshot = INITIAL_SNAPSHOT;
   private texts: {
     productos: readonly ProductRecord[];
     texts: readonly ComparisonTexts[];
-  } = { productos: INITIAL._productos, texts: [] };
+  } = { productos: INITIAL_SNAPSHOT._productos, texts: [] };
   private readonly listeners = new Set<() => void>();
   private started = false;
   private disposed = false;
@@ -222,58 +79,8 @@ export class PrincipalState {
 
   getSnapshot = (): PrincipalSnapshot => this.state;
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  get _productosFiltrados() {
-    return this.state._productosFiltrados;
-  }
-  get _productos() {
-    return this.state._productos;
-  }
-  get _tipos() {
-    return this.state._tipos;
-  }
-  get _selectedTipo() {
-    return this.state._selectedTipo;
-  }
-  get _isLoading() {
-    return this.state._isLoading;
-  }
-  get _error() {
-    return this.state._error;
-  }
-  get _familias() {
-    return this.state._familias;
-  }
-  get _selectedFamilia() {
-    return this.state._selectedFamilia;
-  }
-  get _subFamilias() {
-    return this.state._subFamilias;
-  }
-  get _selectedSubFamilia() {
-    return this.state._selectedSubFamilia;
-  }
-  get _filtroCodigo() {
-    return this.state._filtroCodigo;
-  }
-  get _filtroDescripcion() {
-    return this.state._filtroDescripcion;
-  }
-  get _isLoadingMore() {
-    return this.state._isLoadingMore;
-  }
-  get _hasMore() {
-    return this.state._hasMore;
-  }
-  get _showScrollToTop() {
-    return this.state._showScrollToTop;
-  }
-
   /** The one state update: apply, then notify. Dropped once the screen has gone. */
-  private setState(change: Change): void {
+  private setState(change: PrincipalChange): void {
     if (this.disposed) return;
     this.state = Object.freeze({ ...this.state, ...change });
     for (const listener of [...this.listeners]) listener();
@@ -318,7 +125,7 @@ export class PrincipalState {
     return this.texts.texts;
   }
 
-  private filterChange(state: PrincipalSnapshot, productos = state._productos): Change {
+  private filterChange(state: PrincipalSnapshot, productos = state._productos): PrincipalChange {
     const criteria: FilterCriteria = {
       tipo: state._selectedTipo,
       familia: state._selectedFamilia,
@@ -392,7 +199,7 @@ export class PrincipalState {
    * A new selection refilters the visible list, so that it always matches the selections shown;
    * from unset to "0" nothing changes, and the list stays as it is.
    */
-  private selectionChange(state: PrincipalSnapshot, change: Change): Change {
+  private selectionChange(state: PrincipalSnapshot, change: PrincipalChange): PrincipalChange {
     const next = { ...state, ...change };
     const same =
       (next._selectedTipo === state._selectedTipo ||
@@ -437,7 +244,7 @@ export class PrincipalState {
     this.setState(this.filterChange(this.state));
   };
 
-  private choose(change: Change): void {
+  private choose(change: PrincipalChange): void {
     this.setState({ ...change, ...this.filterChange({ ...this.state, ...change }) });
   }
 

@@ -1,11 +1,11 @@
-import type { JsonValue } from './json';
 import {
   entryCodigo,
   entryObject,
   requiredDescripcion,
   TODAS_CODIGO,
   TODAS_ETIQUETA,
-} from './tipo_model';
+} from './classification';
+import type { JsonValue } from './json';
 
 /** A subfamily: the code compared with a product's `Genero`, and its menu label. */
 export class SubFamilia {

@@ -1,6 +1,6 @@
 import { Familia } from '../familia_model';
 import type { JsonValue } from '../json';
-import { parseClassificationList } from '../principal_state';
+import { parseClassificationList } from '../classification';
 import { SubFamilia } from '../subfamilia_model';
 import { Tipo } from '../tipo_model';
 

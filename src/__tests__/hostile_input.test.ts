@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
 import { decodeCartItems, encodeCartItems } from '../cart_provider';
+import { parseClassificationList } from '../classification';
 import { Familia } from '../familia_model';
 import type { JsonObject, JsonValue } from '../json';
 import { charsetFor, decodeBody, DecodeError } from '../platform/charset';
-import { filterProducts, parseClassificationList } from '../principal_state';
+import { filterProducts } from '../product_filter';
 import { parseProductFeed, type ProductRecord } from '../product_record';
 import { SubFamilia } from '../subfamilia_model';
 import { Tipo } from '../tipo_model';

@@ -133,6 +133,16 @@ describe('login request', () => {
       json('["Ana"]'),
       'error Error inesperado [El primer elemento debe ser un objeto, pero es string]',
     ],
+    [
+      'a true/false Nombre',
+      json('[{"Nombre":true}]'),
+      'error Error inesperado ["Nombre" debe ser un texto, pero es un booleano]',
+    ],
+    [
+      'a null first element',
+      json('[null]'),
+      'error Error inesperado [El primer elemento debe ser un objeto, pero es null]',
+    ],
   ])('%s: no sign-in, the matching dialog', async (_, answer, dialog) => {
     const h = harness(answering(answer));
     await runLogin('u', 'c', h.deps);

@@ -3,16 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { CartProvider } from '../cart_provider';
 import type { RootStackParamList } from '../navigation';
 import type { HttpAnswer, HttpClient } from '../platform/http';
 import { urlLauncher } from '../platform/url_launcher';
-import { Principal, WHATSAPP_UNAVAILABLE, whatsAppAddress } from '../principal';
+import { Principal } from '../principal';
 import { StoreScope } from '../store_scope';
 import { UserProvider } from '../user_provider';
 import { createWebApi, type WebApi } from '../web_api';
+import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from '../whatsapp';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -67,29 +69,34 @@ function drawerOpen(): boolean {
   return (history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
-async function renderScreen(stored: Record<string, string> = {}) {
+async function renderScreen(
+  stored: Record<string, string> = {},
+  wrap: (tree: ReactElement) => ReactElement = (tree) => tree,
+) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
   cart = new CartProvider();
   const user = new UserProvider();
   await cart.loadCartFromPrefs();
   await user.loadUserFromPrefs();
   render(
-    <PaperProvider>
-      <BottomSheetModalProvider>
-        <StoreScope stores={{ cart, user }}>
-          <NavigationContainer ref={navRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen
-                name="principal"
-                component={Principal}
-                initialParams={{ perfil: '2' }}
-              />
-              <Stack.Screen name="web" component={WebStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StoreScope>
-      </BottomSheetModalProvider>
-    </PaperProvider>,
+    wrap(
+      <PaperProvider>
+        <BottomSheetModalProvider>
+          <StoreScope stores={{ cart, user }}>
+            <NavigationContainer ref={navRef}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen
+                  name="principal"
+                  component={Principal}
+                  initialParams={{ perfil: '2' }}
+                />
+                <Stack.Screen name="web" component={WebStub} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </StoreScope>
+        </BottomSheetModalProvider>
+      </PaperProvider>,
+    ),
   );
 }
 
@@ -125,6 +132,13 @@ describe('body', () => {
     await settle();
     expect(screen.queryByText('Cargando productos...')).toBeNull();
     expect(screen.getByTestId('result-line')).toHaveTextContent('2 productos encontrados');
+    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+  });
+
+  it('reaches the products under StrictMode, whose effects run twice', async () => {
+    await renderScreen({}, (tree) => <StrictMode>{tree}</StrictMode>);
+    await settle();
+    expect(screen.queryByText('Cargando productos...')).toBeNull();
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
   });
 
@@ -190,12 +204,6 @@ describe('drawer', () => {
 });
 
 describe('WhatsApp', () => {
-  it('builds the click-to-chat address', () => {
-    expect(whatsAppAddress('wa.me', '50622223333')).toBe(
-      'https://wa.me/50622223333?text=Hola,%20tengo%20una%20consulta...',
-    );
-  });
-
   it('hands the address on when an app can open it', async () => {
     jest.mocked(urlLauncher.canOpen).mockResolvedValue(true);
     await renderScreen();

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../json';
 import { HttpConnectionError, type HttpClient } from '../platform/http';
-import { filterProducts, PrincipalState, type FilterCriteria } from '../principal_state';
-import { parseProductFeed } from '../product_record';
+import { PrincipalState } from '../principal_state';
 import { ScrollController } from '../scroll_controller';
 import {
   createWebApi,
@@ -78,49 +77,6 @@ const settle = async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the local filter', () => {
-  const records = parseProductFeed(
-    JSON.stringify([
-      { Articulo: 'XA123', DescripcionApp: 'CAFÉ molido', Tipo: ' 5 ', Casa: 1 },
-      { Articulo: 'a12', DescripcionApp: 'Té\u00a0', Tipo: 5, Casa: 2 },
-      { Articulo: 'A-12', DescripcionApp: 'cafe', Casa: '1' },
-      { Articulo: '\u00a0B7\u00a0', DescripcionApp: null, Tipo: '6' },
-    ]),
-  );
-  const none: FilterCriteria = {
-    tipo: '0',
-    familia: '0',
-    subFamilia: '0',
-    codigo: '',
-    descripcion: '',
-  };
-  test.each<[string, Partial<FilterCriteria>, string[]]>([
-    ['code A12', { codigo: 'A12' }, ['XA123', 'a12']],
-    ['code A12 between blanks', { codigo: ' A12 ' }, ['XA123', 'a12']],
-    [
-      'three blanks',
-      { codigo: '   ', descripcion: '   ' },
-      ['XA123', 'a12', 'A-12', '\u00a0B7\u00a0'],
-    ],
-    ['code b7, no-break spaces trimmed', { codigo: 'b7' }, ['\u00a0B7\u00a0']],
-    ['description cafe', { descripcion: 'cafe' }, ['A-12']],
-    ['description CAFÉ', { descripcion: 'CAFÉ' }, ['XA123']],
-    ['description té at the end', { descripcion: 'té' }, ['a12']],
-    ['category 5', { tipo: '5' }, ['XA123', 'a12']],
-    ['category " 5 " is compared as given', { tipo: ' 5 ' }, []],
-    ['family 1 and code 12', { familia: '1', codigo: '12' }, ['XA123', 'A-12']],
-    ['subfamily 3', { subFamilia: '3' }, []],
-    [
-      'unset selections',
-      { tipo: null, familia: null, subFamilia: null },
-      ['XA123', 'a12', 'A-12', '\u00a0B7\u00a0'],
-    ],
-  ])('%s', (_name, criteria, expected) => {
-    const passed = filterProducts(records, { ...none, ...criteria });
-    expect(passed.map((r) => r.Articulo)).toEqual(expected);
-  });
-});
-
 describe('the product feed', () => {
   test.each([
     [0, false],
@@ -131,11 +87,10 @@ describe('the product feed', () => {
     const { state, reply } = setUp();
     reply(FEED, json(products(count)));
     await state._fetchProductos();
-    expect(state._productos).toHaveLength(count);
-    expect(state._productosFiltrados).toHaveLength(count);
-    expect(state._hasMore).toBe(hasMore);
-    expect(state._isLoading).toBe(false);
-    expect(state._error).toBe('');
+    const shown = state.getSnapshot();
+    expect(shown._productos).toHaveLength(count);
+    expect(shown._productosFiltrados).toHaveLength(count);
+    expect(shown).toMatchObject({ _hasMore: hasMore, _isLoading: false, _error: '' });
   });
 
   test.each<[string, Reply, string]>([
@@ -158,10 +113,10 @@ describe('the product feed', () => {
     await state._fetchProductos();
     reply(FEED, failure);
     await state._fetchProductos();
-    expect(state._error.startsWith(text)).toBe(true);
-    expect(state._isLoading).toBe(false);
-    expect(state._productos).toHaveLength(20);
-    expect(state._hasMore).toBe(true);
+    expect(state.getSnapshot()._error.startsWith(text)).toBe(true);
+    expect(state.getSnapshot()._isLoading).toBe(false);
+    expect(state.getSnapshot()._productos).toHaveLength(20);
+    expect(state.getSnapshot()._hasMore).toBe(true);
   });
 
   test.each([
@@ -171,7 +126,7 @@ describe('the product feed', () => {
     const { state, reply } = setUp();
     reply(FEED, { contentType, body: JSON.stringify([{ DescripcionApp: 'café' }]) });
     await state._fetchProductos();
-    expect(state._productos[0].DescripcionApp).toBe(expected);
+    expect(state.getSnapshot()._productos[0].DescripcionApp).toBe(expected);
   });
 
   test.each<[string, [number, number] | null, number]>([
@@ -214,12 +169,12 @@ describe('classification lists', () => {
       ]),
     );
     await state._fetchTipos();
-    expect(state._tipos.map((t) => [t.codigo, t.etiqueta])).toEqual([
+    expect(state.getSnapshot()._tipos.map((t) => [t.codigo, t.etiqueta])).toEqual([
       ['0', 'Todas'],
       ['12', 'A'],
       ['07', 'B'],
     ]);
-    expect(state._selectedTipo).toBe('0');
+    expect(state.getSnapshot()._selectedTipo).toBe('0');
   });
 
   test.each<[string, 'tipos' | 'familias' | 'subfamilias', Reply, string]>([
@@ -257,11 +212,11 @@ describe('selections and the visible list', () => {
     const release = hold(TIPOS, json(entries(1)));
     const started = state.start();
     await settle();
-    expect(state._selectedTipo).toBeNull();
-    expect(state._productosFiltrados).toHaveLength(3);
+    expect(state.getSnapshot()._selectedTipo).toBeNull();
+    expect(state.getSnapshot()._productosFiltrados).toHaveLength(3);
     release();
     await started;
-    expect(state._productosFiltrados).toHaveLength(3);
+    expect(state.getSnapshot()._productosFiltrados).toHaveLength(3);
   });
 
   test('a refresh keeps the choices until each list answers, which shows all again', async () => {
@@ -269,20 +224,20 @@ describe('selections and the visible list', () => {
     await state.start();
     state._onTipoChanged('1');
     state._onFiltroCodigoChanged('p');
-    expect(state._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
+    expect(state.getSnapshot()._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
     calls.length = 0;
     const release = hold(TIPOS, json(entries(1)));
     const refreshed = state._refreshData();
-    expect([state._isLoading, state._error, state._hasMore]).toEqual([true, '', true]);
+    expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '', _hasMore: true });
     expect(calls).toEqual([FAMILIAS, SUBFAMILIAS, TIPOS, FEED]);
     await settle();
-    expect(state._selectedTipo).toBe('1');
-    expect(state._filtroCodigo).toBe('p');
-    expect(state._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
+    expect(state.getSnapshot()._selectedTipo).toBe('1');
+    expect(state.getSnapshot()._filtroCodigo).toBe('p');
+    expect(state.getSnapshot()._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
     release();
     await refreshed;
-    expect(state._selectedTipo).toBe('0');
-    expect(state._productosFiltrados).toHaveLength(3);
+    expect(state.getSnapshot()._selectedTipo).toBe('0');
+    expect(state.getSnapshot()._productosFiltrados).toHaveLength(3);
   });
 
   test('five keystrokes run the filter once, 500 ms after the last', async () => {
@@ -290,10 +245,10 @@ describe('selections and the visible list', () => {
     await state.start();
     const runs: unknown[] = [];
     state.subscribe(() => {
-      const list = state._productosFiltrados;
+      const list = state.getSnapshot()._productosFiltrados;
       if (runs[runs.length - 1] !== list) runs.push(list);
     });
-    runs.push(state._productosFiltrados);
+    runs.push(state.getSnapshot()._productosFiltrados);
     for (const text of ['P', 'P1', 'P', 'P2', 'P']) {
       state._onFiltroCodigoChanged(text);
       jest.advanceTimersByTime(400);
@@ -304,7 +259,7 @@ describe('selections and the visible list', () => {
     expect(runs).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(runs).toHaveLength(2);
-    expect(state._productosFiltrados).toEqual([]);
+    expect(state.getSnapshot()._productosFiltrados).toEqual([]);
   });
 
   test('a menu choice filters at once with the text typed so far; the timer filters again', async () => {
@@ -312,13 +267,13 @@ describe('selections and the visible list', () => {
     await state.start();
     state._onFiltroCodigoChanged('p1');
     state._onFamiliaChanged('9');
-    expect(state._productosFiltrados).toEqual([]);
+    expect(state.getSnapshot()._productosFiltrados).toEqual([]);
     state._onFamiliaChanged('0');
-    const chosen = state._productosFiltrados;
+    const chosen = state.getSnapshot()._productosFiltrados;
     expect(chosen.map((r) => r.Articulo)).toEqual(['P1']);
     jest.advanceTimersByTime(500);
-    expect(state._productosFiltrados).not.toBe(chosen);
-    expect(state._productosFiltrados).toEqual(chosen);
+    expect(state.getSnapshot()._productosFiltrados).not.toBe(chosen);
+    expect(state.getSnapshot()._productosFiltrados).toEqual(chosen);
   });
 });
 
@@ -337,7 +292,7 @@ describe('scrolling and further fetches', () => {
     const seen: boolean[] = [];
     for (const offset of [1, 0.5, 0]) {
       controller.update(offset, 1000);
-      seen.push(state._showScrollToTop);
+      seen.push(state.getSnapshot()._showScrollToTop);
     }
     expect(seen).toEqual([true, true, false]);
   });
@@ -348,27 +303,29 @@ describe('scrolling and further fetches', () => {
     controller.update(1000, 1000);
     controller.update(1000, 1000);
     expect(calls).toEqual([FEED]);
-    expect(state._isLoadingMore).toBe(true);
+    expect(state.getSnapshot()._isLoadingMore).toBe(true);
     expect(state._paginaActual).toBe(2);
     release();
     await settle();
-    expect(state._isLoadingMore).toBe(false);
-    expect(state._productos.map((r) => r.Articulo)).toEqual(products(40).map((p) => p.Articulo));
-    expect(state._hasMore).toBe(true);
+    expect(state.getSnapshot()._isLoadingMore).toBe(false);
+    expect(state.getSnapshot()._productos.map((r) => r.Articulo)).toEqual(
+      products(40).map((p) => p.Articulo),
+    );
+    expect(state.getSnapshot()._hasMore).toBe(true);
   });
 
   test('a further fetch of the same feed adds nothing and ends the paging', async () => {
     const { state, controller, calls } = await shown();
-    const held = state._productos;
+    const held = state.getSnapshot()._productos;
     controller.update(1000, 1000);
     await settle();
-    expect(state._productos).toBe(held);
-    expect(state._hasMore).toBe(false);
+    expect(state.getSnapshot()._productos).toBe(held);
+    expect(state.getSnapshot()._hasMore).toBe(false);
     controller.update(1000, 1000);
     expect(calls).toEqual([FEED]);
     await state._refreshData();
     expect(state._paginaActual).toBe(1);
-    expect(state._hasMore).toBe(true);
+    expect(state.getSnapshot()._hasMore).toBe(true);
   });
 
   test('a further fetch that cannot compare the records ends with the error, not a spinner', async () => {
@@ -382,11 +339,11 @@ describe('scrolling and further fetches', () => {
     reply(FEED, { body: `[${feed.join(',')}]` });
     await state.start();
     controller.attach(() => {});
-    expect(state._productos).toHaveLength(20);
+    expect(state.getSnapshot()._productos).toHaveLength(20);
     controller.update(1000, 1000);
     await settle();
-    expect(state._isLoadingMore).toBe(false);
-    expect(state._error.startsWith('Error de conexión: ')).toBe(true);
+    expect(state.getSnapshot()._isLoadingMore).toBe(false);
+    expect(state.getSnapshot()._error.startsWith('Error de conexión: ')).toBe(true);
   });
 
   test('nothing happens while the list is not shown', async () => {
@@ -396,7 +353,7 @@ describe('scrolling and further fetches', () => {
     calls.length = 0;
     controller.update(0, 0);
     expect(calls).toEqual([]);
-    expect(state._error).toBe('Error al cargar los datos: 503');
+    expect(state.getSnapshot()._error).toBe('Error al cargar los datos: 503');
   });
 });
 
@@ -420,7 +377,7 @@ describe('disposal', () => {
     controller.update(0, 0);
     expect(notified).not.toHaveBeenCalled();
     expect(state.getSnapshot()).toBe(before);
-    expect([state._isLoading, state._error, state._tipos]).toEqual([true, '', []]);
+    expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '', _tipos: [] });
     expect(calls.filter((c) => c === FEED)).toHaveLength(1);
   });
 

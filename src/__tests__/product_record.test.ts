@@ -1,14 +1,11 @@
-import * as fc from 'fast-check';
-
 import type { JsonObject, JsonValue } from '../json';
+import { comparisonTexts } from '../product_filter';
 import {
   _parsePrecio,
-  comparisonTexts,
   normaliseProduct,
   parseProductFeed,
   PRICE_KEYS,
-  textForm,
-  unicodeTrim,
+  recordText,
 } from '../product_record';
 
 describe('_parsePrecio', () => {
@@ -35,30 +32,6 @@ describe('_parsePrecio', () => {
   });
 });
 
-describe('textForm', () => {
-  test.each<[JsonValue | undefined, string | undefined, string]>([
-    ['7', undefined, '7'],
-    [' 5 ', undefined, ' 5 '],
-    [7, undefined, '7'],
-    [7, '7', '7'],
-    [7, '7.0', '7.0'],
-    [1000, '1e3', '1000.0'],
-    [7.5, undefined, '7.5'],
-    [1e21, '1e21', '1e+21'],
-    [0, '-0', '0'],
-    [-0, '-0.0', '-0.0'],
-    [1e19, '10000000000000000000', '10000000000000000000.0'],
-    [true, undefined, 'true'],
-    [false, undefined, 'false'],
-    [null, undefined, 'null'],
-    [undefined, undefined, 'null'],
-    [[1, 'a'], undefined, '[1, a]'],
-    [{ a: 1 }, undefined, '{a: 1}'],
-  ])('%p (literal %p) reads %p', (value, literal, expected) => {
-    expect(textForm(value, literal)).toBe(expected);
-  });
-});
-
 describe('deep nesting', () => {
   const DEPTH = 100_000;
   const nested = (open: string, close: string) => `${open.repeat(DEPTH)}${close.repeat(DEPTH)}`;
@@ -75,16 +48,6 @@ describe('deep nesting', () => {
     expect(record.Tipo).toBe(text);
     expect(comparisonTexts(record).tipo).toBe(text);
   });
-
-  test('mixed members keep their order and separators', () => {
-    expect(textForm({ a: [1, { b: null }], c: 'x', d: [] })).toBe(
-      '{a: [1, {b: null}], c: x, d: []}',
-    );
-  });
-});
-
-test('unicodeTrim removes the no-break space and NEL but keeps inner blanks', () => {
-  expect(unicodeTrim('\u00a0 a b\u0085\u2003')).toBe('a b');
 });
 
 describe('normaliseProduct', () => {
@@ -149,102 +112,6 @@ describe('parseProductFeed', () => {
     expect(parseProductFeed('[]')).toEqual([]);
   });
 
-  const codes = (text: string) => parseProductFeed(text).map((r) => [r.Tipo, r.Casa, r.Genero]);
-
-  test.each<[string, string, (string | null)[][]]>([
-    [
-      'integers only',
-      '[{"Tipo":7,"Casa":12},{"Tipo":"3"}]',
-      [
-        ['7', '12', null],
-        ['3', null, null],
-      ],
-    ],
-    [
-      'floats among integers',
-      '[{"Tipo":7,"Casa":7.0,"Genero":1e3},{"Genero":2,"Tipo":-1.50}]',
-      [
-        ['7', '7.0', '1000.0'],
-        ['-1.5', null, '2'],
-      ],
-    ],
-    [
-      'a nested decoy and a text decoy',
-      '[{"Tipo":2.0},{"Extra":{"Tipo":1.0},"Tipo":1,"Nota":"\\"Tipo\\": 2.0"}]',
-      [
-        ['2.0', null, null],
-        ['1', null, null],
-      ],
-    ],
-    [
-      'a repeated key, the last wins',
-      '[{"Tipo":1,"Tipo":2.0},{"Tipo":3}]',
-      [
-        ['2.0', null, null],
-        ['3', null, null],
-      ],
-    ],
-    [
-      'a key spelt with an escape',
-      '[{"Ti\\u0070o":3.0},{"Tipo":3}]',
-      [
-        ['3.0', null, null],
-        ['3', null, null],
-      ],
-    ],
-    [
-      'an escaped key beside a repeated one',
-      '[{"Ti\\u0070o":5.0},{"Tipo":5,"Tipo":"s"}]',
-      [
-        ['5.0', null, null],
-        ['s', null, null],
-      ],
-    ],
-    ['a key ending in an escaped quote', '[{"a\\"Tipo":1.0,"Tipo":4}]', [['4', null, null]]],
-    ['white space around the colon', '[ { "Casa" :\n 5.0 } ]', [[null, '5.0', null]]],
-  ])('tells integers from floats: %s', (_name, text, expected) => {
-    expect(codes(text)).toEqual(expected);
-  });
-
-  test('any mix of literals, decoys and repeats keeps each code as written', () => {
-    const literal = fc.oneof(
-      fc.integer({ min: -999, max: 999 }).map(String),
-      fc.integer({ min: 0, max: 99 }).map((n) => `${n}.0`),
-      fc.integer({ min: 1, max: 9 }).map((n) => `${n}e2`),
-    );
-    const element = fc.record({
-      tipo: fc.option(literal, { nil: undefined }),
-      earlier: fc.option(literal, { nil: undefined }),
-      nested: fc.option(literal, { nil: undefined }),
-      inText: fc.boolean(),
-    });
-    fc.assert(
-      fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
-        const text = `[${elements
-          .map((e) => {
-            const members = ['"Articulo":"A"'];
-            if (e.nested !== undefined) members.push(`"Extra":{"Tipo":${e.nested}}`);
-            if (e.inText) members.push('"Nota":"{\\"Tipo\\":1.0}"');
-            if (e.earlier !== undefined && e.tipo !== undefined)
-              members.push(`"Tipo":${e.earlier}`);
-            if (e.tipo !== undefined) members.push(`"Tipo":${e.tipo}`);
-            return `{${members.join(',')}}`;
-          })
-          .join(',')}]`;
-        const expected = elements.map((e) => {
-          if (e.tipo === undefined) return null;
-          const value = Number(e.tipo);
-          return /^-?\d+$/.test(e.tipo)
-            ? String(value)
-            : Number.isInteger(value)
-              ? `${value}.0`
-              : String(value);
-        });
-        expect(parseProductFeed(text).map((r) => r.Tipo)).toEqual(expected);
-      }),
-    );
-  });
-
   test('keeps the five comparison texts beside each record', () => {
     const [record] = parseProductFeed(
       '[{"Articulo":" XA-1 ","DescripcionApp":"\\u00a0CAFÉ Molido ","Tipo":" 5 ","Casa":7.0}]',
@@ -258,5 +125,14 @@ describe('parseProductFeed', () => {
       descripcion: 'café molido',
     });
     expect(Object.keys(record)).not.toContain('codigo');
+  });
+});
+
+describe('recordText', () => {
+  test('recordText gives null for a missing key or a null value', () => {
+    expect(recordText({ a: null }, 'a')).toBeNull();
+    expect(recordText({}, 'a')).toBeNull();
+    expect(recordText({}, 'toString')).toBeNull();
+    expect(recordText({ a: '' }, 'a')).toBe('');
   });
 });

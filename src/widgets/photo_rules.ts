@@ -1,19 +1,10 @@
 import type { JsonObject } from '../json';
-import { textForm } from '../product_record';
-
-export { textForm };
+import { recordText } from '../product_record';
 
 const PHOTO_KEYS = ['Imagen1', 'Imagen2', 'Imagen3', 'Imagen4', 'Imagen5'] as const;
 
 // Unicode white space; U+0085 is white space too but is missing from JavaScript's \s.
 const BLANK = /^[\s\u0085]*$/;
-
-/** The text form under `key`, or null when the key is missing or holds null. */
-export function recordText(record: JsonObject, key: string): string | null {
-  if (!Object.prototype.hasOwnProperty.call(record, key)) return null;
-  const value = record[key];
-  return value === null || value === undefined ? null : textForm(value);
-}
 
 /** The product's photo addresses from Imagen1..Imagen5, in key order, untrimmed. */
 export function photoList(record: JsonObject): string[] {

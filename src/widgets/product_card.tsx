@@ -5,10 +5,11 @@ import { Icon } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
 import type { RootStackParamList } from '../navigation';
+import { recordText } from '../product_record';
 import { ACCENT } from '../theme';
 import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
-import { photoList, recordText } from './photo_rules';
+import { photoList } from './photo_rules';
 import { priceLines, type PriceLine } from './price_rules';
 import { useShowProductDetails } from './product_details';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../json';
-import { recordText } from './photo_rules';
+import { recordText } from '../product_record';
 import { sheetAmounts, sheetSections, taxPercentText, type SheetLevel } from './price_rules';
 
 /** Everything the sheet shows, read once when it opens. */

@@ -11,7 +11,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { textForm } from '../product_record';
+import { textForm } from '../text_forms';
 import { useCart } from '../store_scope';
 import { ACCENT } from '../theme';
 import { FilterBar, type FilterBarProps } from './filter_bar';

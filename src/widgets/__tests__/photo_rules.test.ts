@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../json';
-import { isLoadablePhotoAddress, photoList, recordText, textForm } from '../photo_rules';
+import { isLoadablePhotoAddress, photoList } from '../photo_rules';
 
 describe('photoList', () => {
   const five = {
@@ -54,24 +54,5 @@ describe('isLoadablePhotoAddress', () => {
     ['', false],
   ])('%p -> %p', (url, expected) => {
     expect(isLoadablePhotoAddress(url)).toBe(expected);
-  });
-});
-
-describe('text forms', () => {
-  test.each([
-    ['abc', 'abc'],
-    [12, '12'],
-    [12.5, '12.5'],
-    [true, 'true'],
-    [[1, 'a'], '[1, a]'],
-  ])('%p -> %p', (value, expected) => {
-    expect(textForm(value)).toBe(expected);
-  });
-
-  test('recordText gives null for a missing key or a null value', () => {
-    expect(recordText({ a: null }, 'a')).toBeNull();
-    expect(recordText({}, 'a')).toBeNull();
-    expect(recordText({}, 'toString')).toBeNull();
-    expect(recordText({ a: '' }, 'a')).toBe('');
   });
 });

@@ -1,0 +1,70 @@
+import {
+  filterProducts,
+  recordsNotHeld,
+  unicodeTrim,
+  type FilterCriteria,
+} from '../product_filter';
+import { parseProductFeed } from '../product_record';
+
+describe('the local filter', () => {
+  const records = parseProductFeed(
+    JSON.stringify([
+      { Articulo: 'XA123', DescripcionApp: 'CAFÉ molido', Tipo: ' 5 ', Casa: 1 },
+      { Articulo: 'a12', DescripcionApp: 'Té\u00a0', Tipo: 5, Casa: 2 },
+      { Articulo: 'A-12', DescripcionApp: 'cafe', Casa: '1' },
+      { Articulo: '\u00a0B7\u00a0', DescripcionApp: null, Tipo: '6' },
+    ]),
+  );
+  const none: FilterCriteria = {
+    tipo: '0',
+    familia: '0',
+    subFamilia: '0',
+    codigo: '',
+    descripcion: '',
+  };
+  test.each<[string, Partial<FilterCriteria>, string[]]>([
+    ['code A12', { codigo: 'A12' }, ['XA123', 'a12']],
+    ['code A12 between blanks', { codigo: ' A12 ' }, ['XA123', 'a12']],
+    [
+      'three blanks',
+      { codigo: '   ', descripcion: '   ' },
+      ['XA123', 'a12', 'A-12', '\u00a0B7\u00a0'],
+    ],
+    ['code b7, no-break spaces trimmed', { codigo: 'b7' }, ['\u00a0B7\u00a0']],
+    ['description cafe', { descripcion: 'cafe' }, ['A-12']],
+    ['description CAFÉ', { descripcion: 'CAFÉ' }, ['XA123']],
+    ['description té at the end', { descripcion: 'té' }, ['a12']],
+    ['category 5', { tipo: '5' }, ['XA123', 'a12']],
+    ['category " 5 " is compared as given', { tipo: ' 5 ' }, []],
+    ['family 1 and code 12', { familia: '1', codigo: '12' }, ['XA123', 'A-12']],
+    ['subfamily 3', { subFamilia: '3' }, []],
+    [
+      'unset selections',
+      { tipo: null, familia: null, subFamilia: null },
+      ['XA123', 'a12', 'A-12', '\u00a0B7\u00a0'],
+    ],
+  ])('%s', (_name, criteria, expected) => {
+    const passed = filterProducts(records, { ...none, ...criteria });
+    expect(passed.map((r) => r.Articulo)).toEqual(expected);
+  });
+});
+
+test('unicodeTrim removes the no-break space and NEL but keeps inner blanks', () => {
+  expect(unicodeTrim('\u00a0 a b\u0085\u2003')).toBe('a b');
+});
+
+describe('recordsNotHeld', () => {
+  const [a, b, c] = parseProductFeed('[{"Articulo":"A"},{"Articulo":"B"},{"Articulo":"C"}]');
+
+  test('keeps only the records that are not exact copies of a held one', () => {
+    const copyOfA = parseProductFeed('[{"Articulo":"A"}]')[0];
+    expect(recordsNotHeld([a, b], [copyOfA, c])).toEqual([c]);
+  });
+
+  test('with nothing held, every record is new, in a fresh list', () => {
+    const incoming = [a, b];
+    const out = recordsNotHeld([], incoming);
+    expect(out).toEqual(incoming);
+    expect(out).not.toBe(incoming);
+  });
+});

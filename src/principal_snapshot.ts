@@ -1,0 +1,45 @@
+import type { Familia } from './familia_model';
+import type { ProductRecord } from './product_record';
+import type { SubFamilia } from './subfamilia_model';
+import type { Tipo } from './tipo_model';
+
+/** Everything the catalogue screen draws; a new frozen object after every update. */
+export interface PrincipalSnapshot {
+  readonly _productosFiltrados: readonly ProductRecord[];
+  readonly _productos: readonly ProductRecord[];
+  readonly _tipos: readonly Tipo[];
+  readonly _selectedTipo: string | null;
+  readonly _isLoading: boolean;
+  readonly _error: string;
+  readonly _familias: readonly Familia[];
+  readonly _selectedFamilia: string | null;
+  readonly _subFamilias: readonly SubFamilia[];
+  readonly _selectedSubFamilia: string | null;
+  readonly _filtroCodigo: string;
+  readonly _filtroDescripcion: string;
+  readonly _isLoadingMore: boolean;
+  readonly _hasMore: boolean;
+  readonly _showScrollToTop: boolean;
+}
+
+/** A partial update of the snapshot. */
+export type PrincipalChange = Partial<PrincipalSnapshot>;
+
+/** The snapshot of a screen just shown: loading, with nothing chosen. */
+export const INITIAL_SNAPSHOT: PrincipalSnapshot = Object.freeze({
+  _productosFiltrados: [],
+  _productos: [],
+  _tipos: [],
+  _selectedTipo: null,
+  _isLoading: true,
+  _error: '',
+  _familias: [],
+  _selectedFamilia: null,
+  _subFamilias: [],
+  _selectedSubFamilia: null,
+  _filtroCodigo: '',
+  _filtroDescripcion: '',
+  _isLoadingMore: false,
+  _hasMore: true,
+  _showScrollToTop: false,
+});

@@ -1,0 +1,124 @@
+import { TODAS_CODIGO } from './classification';
+import type { JsonObject, JsonValue } from './json';
+import { textForm } from './text_forms';
+
+// The catalogue's local filter: five tests over texts made once per record and kept beside it.
+// Records are taken as the JSON objects they are, so that the feed's normalisation can make
+// their texts without this module knowing the feed.
+
+type ProductRecord = JsonObject;
+
+// ---------------------------------------------------------------------------------------------
+// Comparison texts, made once per record and kept beside it
+
+export interface ComparisonTexts {
+  /** `Tipo`, `Casa`, `Genero` as text, trimmed; '' when null or missing. */
+  readonly tipo: string;
+  readonly casa: string;
+  readonly genero: string;
+  /** `Articulo` and `DescripcionApp` lower-cased, then trimmed; '' when null or missing. */
+  readonly codigo: string;
+  readonly descripcion: string;
+}
+
+const comparisonCache = new WeakMap<ProductRecord, ComparisonTexts>();
+
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/** Trims Unicode white space at both ends, the no-break space and U+0085 included. */
+export function unicodeTrim(text: string): string {
+  const out = text.trim();
+  if (out.length === 0) return out;
+  // String.prototype.trim leaves NEL (U+0085), which Unicode counts as white space.
+  if (out.charCodeAt(0) === 0x85 || out.charCodeAt(out.length - 1) === 0x85) {
+    return out.replace(EDGE_SPACE, '');
+  }
+  return out;
+}
+
+function plainText(value: JsonValue | undefined): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** Derives the five comparison texts from a record; the filter's reference for each record. */
+export function deriveComparisonTexts(record: ProductRecord): ComparisonTexts {
+  return {
+    tipo: unicodeTrim(plainText(record.Tipo)),
+    casa: unicodeTrim(plainText(record.Casa)),
+    genero: unicodeTrim(plainText(record.Genero)),
+    codigo: unicodeTrim(plainText(record.Articulo).toLowerCase()),
+    descripcion: unicodeTrim(plainText(record.DescripcionApp).toLowerCase()),
+  };
+}
+
+/** The comparison texts of a record: those made with it, or derived now for a foreign record. */
+export function comparisonTexts(record: ProductRecord): ComparisonTexts {
+  let texts = comparisonCache.get(record);
+  if (texts === undefined) {
+    texts = deriveComparisonTexts(record);
+    comparisonCache.set(record, texts);
+  }
+  return texts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The filter
+
+export interface FilterCriteria {
+  tipo: string | null;
+  familia: string | null;
+  subFamilia: string | null;
+  /** The search texts exactly as typed. */
+  codigo: string;
+  descripcion: string;
+}
+
+function selectionPasses(selection: string | null): boolean {
+  // An unset selection has no list behind it yet, so it holds nothing back.
+  return selection === null || selection === TODAS_CODIGO;
+}
+
+function searchNeedle(typed: string): string | null {
+  if (typed.length === 0) return null;
+  const needle = unicodeTrim(typed.toLowerCase());
+  // Blanks alone trim to the empty text, which every text contains.
+  return needle.length === 0 ? null : needle;
+}
+
+/**
+ * The records that pass all five tests, in their order: one pass over the comparison texts made
+ * with the records. `texts` runs beside `productos`, one entry per record.
+ */
+export function filterProducts(
+  productos: readonly ProductRecord[],
+  criteria: FilterCriteria,
+  texts: readonly ComparisonTexts[] = productos.map(comparisonTexts),
+): ProductRecord[] {
+  const tipo = selectionPasses(criteria.tipo) ? null : criteria.tipo;
+  const familia = selectionPasses(criteria.familia) ? null : criteria.familia;
+  const subFamilia = selectionPasses(criteria.subFamilia) ? null : criteria.subFamilia;
+  const codigo = searchNeedle(criteria.codigo);
+  const descripcion = searchNeedle(criteria.descripcion);
+  const out: ProductRecord[] = [];
+  for (let i = 0; i < productos.length; i++) {
+    const record = texts[i];
+    if (tipo !== null && record.tipo !== tipo) continue;
+    if (familia !== null && record.casa !== familia) continue;
+    if (subFamilia !== null && record.genero !== subFamilia) continue;
+    if (codigo !== null && !record.codigo.includes(codigo)) continue;
+    if (descripcion !== null && !record.descripcion.includes(descripcion)) continue;
+    out.push(productos[i]);
+  }
+  return out;
+}
+
+/** The records of `incoming` that are not exact copies of one in `held`. */
+export function recordsNotHeld(
+  held: readonly ProductRecord[],
+  incoming: readonly ProductRecord[],
+): ProductRecord[] {
+  if (held.length === 0) return [...incoming];
+  const keys = new Set<string>();
+  for (const record of held) keys.add(JSON.stringify(record));
+  return incoming.filter((record) => !keys.has(JSON.stringify(record)));
+}
