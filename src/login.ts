@@ -3,7 +3,8 @@
 
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http';
-import { describeFailure, type WebApi } from './web_api';
+import { describeFailure } from './platform/failure';
+import type { WebApi } from './web_api';
 
 export type LoginFailureKind = 'server' | 'credentials' | 'timeout' | 'connection' | 'unexpected';
 

@@ -206,7 +206,7 @@ export function ProductList(props: ProductListProps) {
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
+    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop} color={ACCENT}>
       {(refreshControl) => (
         <FlashList
           ref={listRef}
