@@ -18,15 +18,19 @@ import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { settings } from './settings';
 import { useStores } from './store_scope';
-import { ACCENT } from './theme';
+import {
+  ACCENT,
+  ERROR_BACKGROUND,
+  ERROR_RED,
+  LOGIN_FIELD_TEXT,
+  SUCCESS_BACKGROUND,
+  SUCCESS_GREEN,
+  TEXT_DARK,
+  TEXT_MUTED,
+} from './theme';
 import { webApi } from './web_api';
 
 const REQUIRED = 'Este campo es requerido';
-const DARK_RED = '#B71C1C';
-const LIGHT_RED = '#FFEBEE';
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#E8F5E9';
-const FIELD_TEXT = '#FFFFFF';
 const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
 const FIELD_ICON = 'rgba(255,255,255,0.75)';
 
@@ -114,7 +118,7 @@ function _buildTextField(
         autoCapitalize="none"
         autoCorrect={false}
         error={invalid}
-        textColor={FIELD_TEXT}
+        textColor={LOGIN_FIELD_TEXT}
         placeholderTextColor="rgba(255,255,255,0.55)"
         outlineColor={FIELD_OUTLINE}
         activeOutlineColor={ACCENT}
@@ -358,8 +362,12 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
           onDismiss={() => setErrorDialog(null)}
           testID="error-dialog"
         >
-          <View style={[styles.badge, { backgroundColor: LIGHT_RED }]}>
-            <Icon source={errorDialog?.icon ?? 'alert-circle-outline'} size={40} color={DARK_RED} />
+          <View style={[styles.badge, { backgroundColor: ERROR_BACKGROUND }]}>
+            <Icon
+              source={errorDialog?.icon ?? 'alert-circle-outline'}
+              size={40}
+              color={ERROR_RED}
+            />
           </View>
           <Text style={styles.errorTitle}>{errorDialog?.title}</Text>
           <Text style={styles.errorMessage}>{errorDialog?.message}</Text>
@@ -368,7 +376,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
           ) : null}
           <Button
             mode="contained"
-            buttonColor={DARK_RED}
+            buttonColor={ERROR_RED}
             textColor="#FFFFFF"
             onPress={() => setErrorDialog(null)}
             style={styles.dialogButton}
@@ -377,8 +385,8 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
           </Button>
         </DialogPanel>
         <DialogPanel visible={welcome !== null} onDismiss={closeWelcome} testID="welcome-dialog">
-          <View style={[styles.badge, { backgroundColor: LIGHT_GREEN }]}>
-            <Icon source="check-circle-outline" size={44} color={GREEN} />
+          <View style={[styles.badge, { backgroundColor: SUCCESS_BACKGROUND }]}>
+            <Icon source="check-circle-outline" size={44} color={SUCCESS_GREEN} />
           </View>
           <Text style={styles.welcomeText}>{welcome}</Text>
         </DialogPanel>
@@ -438,17 +446,17 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   errorTitle: {
-    color: DARK_RED,
+    color: ERROR_RED,
     fontWeight: 'bold',
     fontSize: 20,
     textAlign: 'center',
     marginBottom: 8,
   },
-  errorMessage: { color: '#212121', fontSize: 15, textAlign: 'center' },
-  errorCode: { color: '#757575', fontSize: 12, textAlign: 'center', marginTop: 8 },
+  errorMessage: { color: TEXT_DARK, fontSize: 15, textAlign: 'center' },
+  errorCode: { color: TEXT_MUTED, fontSize: 12, textAlign: 'center', marginTop: 8 },
   dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
   welcomeText: {
-    color: '#212121',
+    color: TEXT_DARK,
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',

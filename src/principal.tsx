@@ -21,7 +21,7 @@ import { urlLauncher } from './platform/url_launcher';
 import { defaultPrincipalDeps, PrincipalState } from './principal_state';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
-import { ACCENT } from './theme';
+import { ACCENT, WHATSAPP_GREEN } from './theme';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
 import { LoadingIndicator } from './widgets/loading_indicator';
@@ -29,7 +29,6 @@ import { ProductDetailsHost } from './widgets/product_details';
 import { ProductList } from './widgets/product_list';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
-const WHATSAPP_GREEN = '#25D366';
 // The small buttons are 40 dp; the slop brings their touch area to 48 dp.
 const FAB_HIT_SLOP = 4;
 export const WHATSAPP_MESSAGE = 'Hola, tengo una consulta...';

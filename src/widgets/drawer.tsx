@@ -8,14 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
-import { ACCENT } from '../theme';
+import { ACCENT, ALERT_RED, TEXT_MUTED, TEXT_SOFT } from '../theme';
 
 export interface CustomDrawerProps {
   siteUrl: string;
   contactUrl: string;
 }
 
-const RED = '#D32F2F';
 export const CART_WARNING =
   'Tu carrito contiene artículos. Si cierras sesión, se perderán.\n\n¿Deseas continuar?';
 export const PLAIN_QUESTION = '¿Estás seguro que deseas cerrar sesión?';
@@ -152,7 +151,7 @@ function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogP
           <View style={styles.buttons}>
             <Button
               mode="contained"
-              buttonColor={RED}
+              buttonColor={ALERT_RED}
               textColor="#FFFFFF"
               onPress={onConfirm}
               testID="logout-confirm"
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
   },
   headerText: { color: ACCENT, fontSize: 22, fontWeight: 'bold' },
   spacer: { flex: 1 },
-  footer: { textAlign: 'center', color: '#757575', paddingVertical: 16 },
+  footer: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16 },
   overlay: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
@@ -199,13 +198,19 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: RED,
+    backgroundColor: ALERT_RED,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
     borderColor: '#FFFFFF',
   },
-  title: { color: RED, fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 12 },
-  message: { textAlign: 'center', fontSize: 16, color: '#424242', marginBottom: 20 },
+  title: {
+    color: ALERT_RED,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: { textAlign: 'center', fontSize: 16, color: TEXT_SOFT, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

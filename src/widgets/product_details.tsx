@@ -28,7 +28,7 @@ import {
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
-import { ACCENT } from '../theme';
+import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
 import { NetworkPhoto } from './network_photo';
 import { recordText } from './photo_rules';
 import { sheetAmounts, sheetSections, taxPercentText, type SheetLevel } from './price_rules';
@@ -68,8 +68,6 @@ export function readProductDetails(
 }
 
 const GALLERY_HEIGHT = 260;
-const PUBLIC_GREEN = '#2E7D32';
-const WHOLESALE_BLUE = '#1565C0';
 
 /** A label and its wrapping value; nothing when the value is missing or empty. */
 export function _buildDetailRow(label: string, value: string | null): ReactElement | null {
@@ -176,7 +174,7 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
           <>
             <PriceSection
               heading="Precio Público"
-              color={PUBLIC_GREEN}
+              color={PUBLIC_PRICE_GREEN}
               level={details.publico}
               theme={theme}
               testID="section-publico"
@@ -187,7 +185,7 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
         {details.mayorista && (
           <PriceSection
             heading="Precio Mayorista"
-            color={WHOLESALE_BLUE}
+            color={WHOLESALE_PRICE_BLUE}
             level={details.mayorista}
             theme={theme}
             testID="section-mayorista"
@@ -306,10 +304,10 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 32 },
   gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
   body: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: TEXT_DARK, marginBottom: 12 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   detailLabel: { fontSize: 15, fontWeight: 'bold', color: ACCENT },
-  detailValue: { flex: 1, fontSize: 15, color: '#212121' },
+  detailValue: { flex: 1, fontSize: 15, color: TEXT_DARK },
   heading: { fontSize: 17, fontWeight: 'bold', color: ACCENT, marginTop: 16, marginBottom: 8 },
   sectionHeading: { fontSize: 16, fontWeight: 'bold', marginTop: 4, marginBottom: 6 },
   priceRow: {
@@ -318,7 +316,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  priceText: { fontSize: 15, color: '#212121' },
+  priceText: { fontSize: 15, color: TEXT_DARK },
   bold: { fontWeight: 'bold' },
   normal: { fontWeight: 'normal' },
   divider: { marginVertical: 10 },
@@ -327,5 +325,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  descriptionText: { fontSize: 15, color: '#212121', lineHeight: 21 },
+  descriptionText: { fontSize: 15, color: TEXT_DARK, lineHeight: 21 },
 });

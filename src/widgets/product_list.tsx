@@ -24,7 +24,7 @@ import type { JsonObject } from '../json';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { textForm } from '../product_record';
 import { useCart } from '../store_scope';
-import { ACCENT, DEEP_ORANGE } from '../theme';
+import { ACCENT, DEEP_ORANGE, SURFACE_GREY, TEXT_MUTED, TEXT_SOFT } from '../theme';
 import { ProductCard } from './product_card';
 
 /** A category, family or subfamily entry: its code and its label. */
@@ -63,8 +63,6 @@ export interface ProductListProps {
   hasMore: boolean;
 }
 
-const GREY = '#757575';
-const BAND_GREY = '#EEEEEE';
 const EMPTY_MIN_HEIGHT = 240;
 // Room below the last cell so the floating buttons never cover it.
 const FAB_CLEARANCE = <View style={{ height: 96 }} />;
@@ -200,7 +198,7 @@ export function ProductList(props: ProductListProps) {
       ]}
       testID="empty-state"
     >
-      <Icon source="magnify-remove-outline" size={64} color={GREY} />
+      <Icon source="magnify-remove-outline" size={64} color={TEXT_MUTED} />
       <Text style={styles.emptyText}>Prueba con otra selección</Text>
     </View>
   );
@@ -435,7 +433,7 @@ export function _buildCurrencyCheckbox(
   checked: boolean,
 ): ReactElement {
   const toggle = () => onChanged(!checked);
-  const color = checked ? DEEP_ORANGE : GREY;
+  const color = checked ? DEEP_ORANGE : TEXT_MUTED;
   return (
     <Pressable
       key={label}
@@ -453,7 +451,7 @@ export function _buildCurrencyCheckbox(
         <Checkbox.Android
           status={checked ? 'checked' : 'unchecked'}
           color={DEEP_ORANGE}
-          uncheckedColor={GREY}
+          uncheckedColor={TEXT_MUTED}
         />
       </View>
       <Text style={[styles.currencyLabel, { color }]}>{label}</Text>
@@ -470,18 +468,18 @@ const styles = StyleSheet.create({
   currencyLabel: { fontSize: 15 },
   band: {
     marginHorizontal: -8,
-    backgroundColor: BAND_GREY,
+    backgroundColor: SURFACE_GREY,
     paddingVertical: 8,
     paddingHorizontal: 16,
     alignItems: 'center',
     marginBottom: 4,
   },
-  bandText: { textAlign: 'center', color: '#424242' },
+  bandText: { textAlign: 'center', color: TEXT_SOFT },
   cell: { padding: 4 },
   endCell: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
-  endText: { textAlign: 'center', color: GREY },
+  endText: { textAlign: 'center', color: TEXT_MUTED },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, color: GREY, fontSize: 16, textAlign: 'center' },
+  emptyText: { marginTop: 12, color: TEXT_MUTED, fontSize: 16, textAlign: 'center' },
   dialog: { maxHeight: '80%' },
   dialogArea: { paddingHorizontal: 0 },
   option: { paddingHorizontal: 24, paddingVertical: 12 },
