@@ -1,6 +1,7 @@
 import { Familia } from './familia_model';
 import type { JsonObject, JsonValue } from './json';
 import { afterNextFrame } from './platform/frame';
+import { Observable } from './observable';
 import { debugPrint } from './platform/debug_print';
 import {
   _parsePrecio,
@@ -186,7 +187,7 @@ interface ListSlot<T> {
  * The catalogue screen's state object: the product and classification lists, the filters, the
  * loading and paging flags. Plain TypeScript; the screen subscribes and draws `getSnapshot()`.
  */
-export class PrincipalState {
+export class PrincipalState extends Observable {
   readonly perfil: string;
   readonly _productosPorPagina = PRODUCTOS_POR_PAGINA;
   readonly _scrollController: ScrollController;
@@ -199,7 +200,7 @@ export class PrincipalState {
     productos: readonly ProductRecord[];
     texts: readonly ComparisonTexts[];
   } = { productos: INITIAL._productos, texts: [] };
-  private readonly listeners = new Set<() => void>();
+  private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
 
@@ -207,18 +208,12 @@ export class PrincipalState {
     perfil: string,
     private readonly deps: PrincipalDeps,
   ) {
+    super();
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
   }
 
   // --- observation -----------------------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   getSnapshot = (): PrincipalSnapshot => this.state;
 
@@ -276,7 +271,7 @@ export class PrincipalState {
   private setState(change: Change): void {
     if (this.disposed) return;
     this.state = Object.freeze({ ...this.state, ...change });
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   // --- lifecycle -------------------------------------------------------------------------------
@@ -285,7 +280,7 @@ export class PrincipalState {
   start(): Promise<void> {
     if (this.started || this.disposed) return Promise.resolve();
     this.started = true;
-    this._scrollController.addListener(this._scrollListener);
+    this.stopScrollListening = this._scrollController.subscribe(this._scrollListener);
     return this.startRequests();
   }
 
@@ -294,9 +289,9 @@ export class PrincipalState {
     if (this.disposed) return;
     this.disposed = true;
     if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
-    this._scrollController.removeListener(this._scrollListener);
+    this.stopScrollListening?.();
     this._scrollController.dispose();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private startRequests(): Promise<void> {
