@@ -16,6 +16,7 @@ import { Button, Dialog, HelperText, Icon, Portal, Text, TextInput } from 'react
 import { runLogin, type LoginDialog, type LoginDeps } from './login';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
+import { useMountedRef } from './platform/use_mounted_ref';
 import { settings } from './settings';
 import { useStores } from './store_scope';
 import {
@@ -185,16 +186,9 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   const [errorDialog, setErrorDialog] = useState<LoginDialog | null>(null);
   const [welcome, setWelcome] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busyRef = useRef(false);
   const welcomeOpen = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _showErrorDialog = useCallback(
     (title: string, message: string, icon: string, { errorCode }: { errorCode?: string } = {}) => {
@@ -278,7 +272,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
     return () => {
       cancelled = true;
     };
-  }, [width, height, fontScale, scale, keyboardChanges, user, navigation, replaceTopmost]);
+  }, [width, height, fontScale, scale, keyboardChanges, user, navigation, replaceTopmost, mounted]);
 
   const _buildLoginButton = () => (
     <Button

@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ComponentProps,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { urlLauncher } from './platform/url_launcher';
+import { useMountedRef } from './platform/use_mounted_ref';
 import { defaultPrincipalDeps, PrincipalState } from './principal_state';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
@@ -127,13 +127,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const [whatsAppMissing, setWhatsAppMissing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _launchWhatsApp = async () => {
     const address = whatsAppAddress();

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
+import { useMountedRef } from '../platform/use_mounted_ref';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
 import { ACCENT, ALERT_RED, TEXT_MUTED, TEXT_SOFT } from '../theme';
@@ -30,13 +31,7 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
   const insets = useSafeAreaInsets();
   const [dialog, setDialog] = useState<{ cartHasLines: boolean } | null>(null);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Pushed over the catalogue with the drawer left open, so Back comes back to it.
   const _openWebView = (url: string, title: string) => {
