@@ -162,11 +162,6 @@ export function loginFields(first: JsonValue): SignIn {
   };
 }
 
-/** The whole success rule on a decoded body; throws the failure otherwise. */
-export function parseLoginAnswer(text: string): SignIn {
-  return loginFields(firstLoginElement(text));
-}
-
 export function welcomeMessage(nombre: string): string {
   return `¡Bienvenido ${nombre}!`;
 }

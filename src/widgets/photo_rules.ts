@@ -1,8 +1,6 @@
 import type { JsonObject } from '../json';
 import { textForm } from '../product_record';
 
-export { textForm };
-
 const PHOTO_KEYS = ['Imagen1', 'Imagen2', 'Imagen3', 'Imagen4', 'Imagen5'] as const;
 
 // Unicode white space; U+0085 is white space too but is missing from JavaScript's \s.

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../json';
-import { isLoadablePhotoAddress, photoList, recordText, textForm } from '../photo_rules';
+import { textForm } from '../../product_record';
+import { isLoadablePhotoAddress, photoList, recordText } from '../photo_rules';
 
 describe('photoList', () => {
   const five = {
