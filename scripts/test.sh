@@ -11,8 +11,9 @@ if ! command -v chromium >/dev/null 2>&1; then
   $SUDO apt-get install -y -qq chromium >/dev/null
 fi
 
-echo "==> type check"
+echo "==> type check (native, then web twins)"
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 
 echo "==> lint"
 npx eslint . --max-warnings 0

@@ -1,10 +1,7 @@
 import { cartItemFromJson, cartItemToJson, type CartItem } from './cart_item';
 import { Observable } from './observable';
 import { getPreferences, WrongTypeError, type Preferences } from './platform/preferences';
-
-export const CART_ITEMS_KEY = 'cart_items';
-export const SHOW_PRICES_IN_DOLLARS_KEY = 'show_prices_in_dollars';
-export const PERFIL_KEY = 'perfil';
+import { CART_ITEMS_KEY, PERFIL_KEY, SHOW_PRICES_IN_DOLLARS_KEY } from './stored_keys';
 
 /** Compact JSON of the lines; an empty cart is "[]". */
 export function encodeCartItems(items: readonly CartItem[]): string {

@@ -16,17 +16,22 @@ import { Button, Dialog, HelperText, Icon, Portal, Text, TextInput } from 'react
 import { runLogin, type LoginDialog, type LoginDeps } from './login';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
+import { useMountedRef } from './platform/use_mounted_ref';
 import { settings } from './settings';
 import { useStores } from './store_scope';
-import { ACCENT } from './theme';
+import {
+  ACCENT,
+  ERROR_BACKGROUND,
+  ERROR_RED,
+  LOGIN_FIELD_TEXT,
+  SUCCESS_BACKGROUND,
+  SUCCESS_GREEN,
+  TEXT_DARK,
+  TEXT_MUTED,
+} from './theme';
 import { webApi } from './web_api';
 
 const REQUIRED = 'Este campo es requerido';
-const DARK_RED = '#B71C1C';
-const LIGHT_RED = '#FFEBEE';
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#E8F5E9';
-const FIELD_TEXT = '#FFFFFF';
 const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
 const FIELD_ICON = 'rgba(255,255,255,0.75)';
 
@@ -114,7 +119,7 @@ function _buildTextField(
         autoCapitalize="none"
         autoCorrect={false}
         error={invalid}
-        textColor={FIELD_TEXT}
+        textColor={LOGIN_FIELD_TEXT}
         placeholderTextColor="rgba(255,255,255,0.55)"
         outlineColor={FIELD_OUTLINE}
         activeOutlineColor={ACCENT}
@@ -181,16 +186,9 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   const [errorDialog, setErrorDialog] = useState<LoginDialog | null>(null);
   const [welcome, setWelcome] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busyRef = useRef(false);
   const welcomeOpen = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _showErrorDialog = useCallback(
     (title: string, message: string, icon: string, { errorCode }: { errorCode?: string } = {}) => {
@@ -274,7 +272,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
     return () => {
       cancelled = true;
     };
-  }, [width, height, fontScale, scale, keyboardChanges, user, navigation, replaceTopmost]);
+  }, [width, height, fontScale, scale, keyboardChanges, user, navigation, replaceTopmost, mounted]);
 
   const _buildLoginButton = () => (
     <Button
@@ -358,8 +356,12 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
           onDismiss={() => setErrorDialog(null)}
           testID="error-dialog"
         >
-          <View style={[styles.badge, { backgroundColor: LIGHT_RED }]}>
-            <Icon source={errorDialog?.icon ?? 'alert-circle-outline'} size={40} color={DARK_RED} />
+          <View style={[styles.badge, { backgroundColor: ERROR_BACKGROUND }]}>
+            <Icon
+              source={errorDialog?.icon ?? 'alert-circle-outline'}
+              size={40}
+              color={ERROR_RED}
+            />
           </View>
           <Text style={styles.errorTitle}>{errorDialog?.title}</Text>
           <Text style={styles.errorMessage}>{errorDialog?.message}</Text>
@@ -368,7 +370,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
           ) : null}
           <Button
             mode="contained"
-            buttonColor={DARK_RED}
+            buttonColor={ERROR_RED}
             textColor="#FFFFFF"
             onPress={() => setErrorDialog(null)}
             style={styles.dialogButton}
@@ -377,8 +379,8 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
           </Button>
         </DialogPanel>
         <DialogPanel visible={welcome !== null} onDismiss={closeWelcome} testID="welcome-dialog">
-          <View style={[styles.badge, { backgroundColor: LIGHT_GREEN }]}>
-            <Icon source="check-circle-outline" size={44} color={GREEN} />
+          <View style={[styles.badge, { backgroundColor: SUCCESS_BACKGROUND }]}>
+            <Icon source="check-circle-outline" size={44} color={SUCCESS_GREEN} />
           </View>
           <Text style={styles.welcomeText}>{welcome}</Text>
         </DialogPanel>
@@ -438,17 +440,17 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   errorTitle: {
-    color: DARK_RED,
+    color: ERROR_RED,
     fontWeight: 'bold',
     fontSize: 20,
     textAlign: 'center',
     marginBottom: 8,
   },
-  errorMessage: { color: '#212121', fontSize: 15, textAlign: 'center' },
-  errorCode: { color: '#757575', fontSize: 12, textAlign: 'center', marginTop: 8 },
+  errorMessage: { color: TEXT_DARK, fontSize: 15, textAlign: 'center' },
+  errorCode: { color: TEXT_MUTED, fontSize: 12, textAlign: 'center', marginTop: 8 },
   dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
   welcomeText: {
-    color: '#212121',
+    color: TEXT_DARK,
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',

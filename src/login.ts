@@ -10,7 +10,8 @@ import {
   type JsonValue,
 } from './json';
 import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http';
-import { describeFailure, type WebApi } from './web_api';
+import { describeFailure } from './platform/failure';
+import type { WebApi } from './web_api';
 
 export type LoginFailureKind = 'server' | 'credentials' | 'timeout' | 'connection' | 'unexpected';
 
@@ -161,11 +162,6 @@ export function loginFields(first: JsonValue): SignIn {
     nombre: textMember(first, 'Nombre', DEFAULT_NOMBRE),
     perfil: textMember(first, 'Perfil', DEFAULT_PERFIL),
   };
-}
-
-/** The whole success rule on a decoded body; throws the failure otherwise. */
-export function parseLoginAnswer(text: string): SignIn {
-  return loginFields(firstLoginElement(text));
 }
 
 export function welcomeMessage(nombre: string): string {

@@ -1,6 +1,6 @@
 export type Listener = () => void;
 
-/** A minimal change notifier; `version` moves on every notification so React can tell changes apart. */
+/** The change notifier of the stores, the catalogue state and the scroll controller; `version` moves on every notification so React can tell changes apart. */
 export class Observable {
   private readonly listeners = new Set<Listener>();
   private _version = 0;
@@ -15,6 +15,11 @@ export class Observable {
       this.listeners.delete(listener);
     };
   };
+
+  /** Lets every listener go, for an owner that is done. */
+  protected clearListeners(): void {
+    this.listeners.clear();
+  }
 
   protected notifyListeners(): void {
     this._version++;

@@ -4,7 +4,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ComponentProps,
   type ReactElement,
@@ -16,11 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { urlLauncher } from './platform/url_launcher';
+import { useMountedRef } from './platform/use_mounted_ref';
 import type { PrincipalSnapshot } from './principal_snapshot';
 import type { PrincipalState } from './principal_state';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
-import { ACCENT } from './theme';
+import { ACCENT, WHATSAPP_GREEN } from './theme';
 import { useCatalogueSnapshot, useCatalogueState } from './use_catalogue_state';
 import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
@@ -30,7 +30,6 @@ import { ProductDetailsHost } from './widgets/product_details';
 import { ProductList } from './widgets/product_list';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
-const WHATSAPP_GREEN = '#25D366';
 // The small buttons are 40 dp; the slop brings their touch area to 48 dp.
 const FAB_HIT_SLOP = 4;
 interface Catalogue {
@@ -112,13 +111,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const [whatsAppMissing, setWhatsAppMissing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _launchWhatsApp = async () => {
     const address = whatsAppAddress();

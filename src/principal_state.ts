@@ -1,5 +1,6 @@
 import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
 import { Familia } from './familia_model';
+import { Observable } from './observable';
 import {
   INITIAL_SNAPSHOT,
   type PrincipalChange,
@@ -16,7 +17,8 @@ import { parseProductFeed, type ProductRecord } from './product_record';
 import { easeOut, type ScrollController } from './scroll_controller';
 import { SubFamilia } from './subfamilia_model';
 import { Tipo } from './tipo_model';
-import { describeFailure, type ApiAnswer, type WebApi } from './web_api';
+import { describeFailure } from './platform/failure';
+import type { ApiAnswer, WebApi } from './web_api';
 
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
@@ -43,7 +45,7 @@ interface ListSlot<T> {
  * The catalogue screen's state object: the product and classification lists, the filters, the
  * loading and paging flags. Plain TypeScript; the screen subscribes and draws `getSnapshot()`.
  */
-export class PrincipalState {
+export class PrincipalState extends Observable {
   readonly perfil: string;
   readonly _productosPorPagina = PRODUCTOS_POR_PAGINA;
   readonly _scrollController: ScrollController;
@@ -56,7 +58,7 @@ export class PrincipalState {
     productos: readonly ProductRecord[];
     texts: readonly ComparisonTexts[];
   } = { productos: INITIAL_SNAPSHOT._productos, texts: [] };
-  private readonly listeners = new Set<() => void>();
+  private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
 
@@ -64,18 +66,12 @@ export class PrincipalState {
     perfil: string,
     private readonly deps: PrincipalDeps,
   ) {
+    super();
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
   }
 
   // --- observation -----------------------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   getSnapshot = (): PrincipalSnapshot => this.state;
 
@@ -83,7 +79,7 @@ export class PrincipalState {
   private setState(change: PrincipalChange): void {
     if (this.disposed) return;
     this.state = Object.freeze({ ...this.state, ...change });
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   // --- lifecycle -------------------------------------------------------------------------------
@@ -92,7 +88,7 @@ export class PrincipalState {
   start(): Promise<void> {
     if (this.started || this.disposed) return Promise.resolve();
     this.started = true;
-    this._scrollController.addListener(this._scrollListener);
+    this.stopScrollListening = this._scrollController.subscribe(this._scrollListener);
     return this.startRequests();
   }
 
@@ -101,9 +97,9 @@ export class PrincipalState {
     if (this.disposed) return;
     this.disposed = true;
     if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
-    this._scrollController.removeListener(this._scrollListener);
+    this.stopScrollListening?.();
     this._scrollController.dispose();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private startRequests(): Promise<void> {

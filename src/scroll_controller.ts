@@ -1,3 +1,5 @@
+import { Observable } from './observable';
+
 export type Easing = (t: number) => number;
 
 /** Asks for `callback` before the next frame, with that frame's time in milliseconds. */
@@ -73,18 +75,19 @@ interface Animation {
 /**
  * The product list's scroll position as the catalogue state sees it. The list attaches a way to
  * jump to an offset and reports every scroll (and every change of its extent) through `update`;
- * listeners hear each report.
+ * subscribers hear each report.
  */
-export class ScrollController {
+export class ScrollController extends Observable {
   private _offset = 0;
   private _maxOffset = 0;
   private _hasDimensions = false;
   private scrollTo: ((offset: number) => void) | null = null;
-  private readonly listeners = new Set<() => void>();
   private animation: Animation | null = null;
   private disposed = false;
 
-  constructor(private readonly frames: FrameScheduler = animationFrames) {}
+  constructor(private readonly frames: FrameScheduler = animationFrames) {
+    super();
+  }
 
   /** Current offset in logical pixels; 0 while no list is attached. */
   get offset(): number {
@@ -109,14 +112,6 @@ export class ScrollController {
     return this.scrollTo !== null;
   }
 
-  addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
   /** Called by the list when it appears. */
   attach(scrollTo: (offset: number) => void): void {
     if (this.disposed) return;
@@ -133,13 +128,13 @@ export class ScrollController {
     this._hasDimensions = false;
   }
 
-  /** Called by the list on every scroll event and extent change; notifies the listeners. */
+  /** Called by the list on every scroll event and extent change; notifies the subscribers. */
   update(offset: number, maxOffset: number): void {
     if (this.disposed) return;
     this._offset = offset;
     this._maxOffset = Math.max(0, maxOffset);
     this._hasDimensions = true;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   /**
@@ -195,10 +190,10 @@ export class ScrollController {
     animation.finish();
   }
 
-  /** Releases the controller: no more listeners, animation or list. */
+  /** Releases the controller: no more subscribers, animation or list. */
   dispose(): void {
     this.detach();
-    this.listeners.clear();
+    this.clearListeners();
     this.disposed = true;
   }
 }

@@ -1,7 +1,7 @@
 // The constants of the build. EXPO_PUBLIC_* values are inlined by the bundler at export time;
 // nothing else in the app reads the environment.
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.2.2']);
+import { insecureAddressProblem } from './platform/web_address';
 
 export const DEFAULT_API_URL = 'https://api.grupo-norda.example';
 export const DEFAULT_SITE_URL = 'https://www.grupo-norda.example';
@@ -9,27 +9,6 @@ export const DEFAULT_CONTACT_URL = 'https://www.grupo-norda.example/contactenos'
 export const DEFAULT_WHATSAPP_HOST = 'wa.me';
 export const DEFAULT_WHATSAPP_NUMBER = '50622223333';
 export const DEFAULT_VENDOR_LABEL = 'Grupo Norda';
-
-/** True for the hosts that may be reached over plain HTTP: this machine and the emulator's host. */
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
-}
-
-/**
- * Checks that an address may be spoken to: https anywhere, http only on a loopback host.
- * Returns an error text for anything else, or null when the address is acceptable.
- */
-export function insecureAddressProblem(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `Dirección no válida: ${address}`;
-  }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
-  return `Dirección rechazada (solo se permite HTTPS fuera de este equipo): ${url.protocol}//${url.host}`;
-}
 
 /** Normalises an origin setting: no trailing slash, and refused unless https or loopback http. */
 export function parseOrigin(name: string, value: string): string {

@@ -28,10 +28,3 @@ export function useCart(): CartProvider {
   useSyncExternalStore(cart.subscribe, () => cart.version);
   return cart;
 }
-
-/** The user store, redrawing the caller after every notification. */
-export function useUser(): UserProvider {
-  const { user } = useStores();
-  useSyncExternalStore(user.subscribe, () => user.version);
-  return user;
-}

@@ -6,6 +6,29 @@ export const DEEP_ORANGE = '#FF5722';
 export const DARK_ORANGE = '#E65100';
 export const PRIMARY_BLUE = '#2196F3';
 
+// Text, darkest first.
+export const TEXT_DARK = '#212121';
+export const TEXT_SOFT = '#424242';
+/** Secondary texts and icons: empty results, the list's end, unchecked boxes, footers. */
+export const TEXT_MUTED = '#757575';
+/** The icon and text standing in for a missing photo. */
+export const PLACEHOLDER_GREY = '#9E9E9E';
+/** Behind photos, chips and the result band. */
+export const SURFACE_GREY = '#EEEEEE';
+
+/** The sign-out button and dialog, and the cart's count badge. */
+export const ALERT_RED = '#D32F2F';
+export const PRICE_SUFFIX_RED = '#E53935';
+export const ERROR_RED = '#B71C1C';
+export const ERROR_BACKGROUND = '#FFEBEE';
+export const SUCCESS_GREEN = '#2E7D32';
+export const SUCCESS_BACKGROUND = '#E8F5E9';
+export const PUBLIC_PRICE_GREEN = '#2E7D32';
+export const WHOLESALE_PRICE_BLUE = '#1565C0';
+export const WHATSAPP_GREEN = '#25D366';
+/** The sign-in fields' text, on the dark background. */
+export const LOGIN_FIELD_TEXT = '#FFFFFF';
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: {

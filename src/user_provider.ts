@@ -1,8 +1,6 @@
 import { Observable } from './observable';
 import { getPreferences, type Preferences } from './platform/preferences';
-
-export const NOMBRE_KEY = 'nombre';
-export const PERFIL_KEY = 'perfil';
+import { NOMBRE_KEY, PERFIL_KEY } from './stored_keys';
 
 export class UserProvider extends Observable {
   private _nombre: string | null = null;

@@ -1,8 +1,9 @@
 import {
   classifyLoginFailure,
   dialogFor,
+  firstLoginElement,
+  loginFields,
   LoginStatusError,
-  parseLoginAnswer,
   runLogin,
   safeDescription,
   type LoginDeps,
@@ -353,10 +354,11 @@ describe('failure classification', () => {
   });
 
   it('parses the success rule directly', () => {
-    expect(parseLoginAnswer('[{"Nombre":"Ana","Perfil":"12"}]')).toEqual({
+    const parse = (text: string) => loginFields(firstLoginElement(text));
+    expect(parse('[{"Nombre":"Ana","Perfil":"12"}]')).toEqual({
       nombre: 'Ana',
       perfil: '12',
     });
-    expect(() => parseLoginAnswer('[]')).toThrow('Credenciales rechazadas');
+    expect(() => parse('[]')).toThrow('Credenciales rechazadas');
   });
 });

@@ -62,16 +62,16 @@ describe('ScrollController', () => {
     const controller = new ScrollController();
     const seen: number[][] = [];
     const listener = () => seen.push([controller.offset, controller.maxOffset]);
-    controller.addListener(listener);
+    const unsubscribe = controller.subscribe(listener);
     controller.update(10, 500);
     controller.update(10, -4);
-    controller.removeListener(listener);
+    unsubscribe();
     controller.update(20, 500);
     expect(seen).toEqual([
       [10, 500],
       [10, 0],
     ]);
-    controller.addListener(listener);
+    controller.subscribe(listener);
     controller.dispose();
     controller.update(30, 500);
     expect(seen).toHaveLength(2);

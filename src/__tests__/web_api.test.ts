@@ -4,7 +4,8 @@ import {
   InsecureAddressError,
   type HttpClient,
 } from '../platform/http';
-import { buildSettings, insecureAddressProblem } from '../settings';
+import { insecureAddressProblem } from '../platform/web_address';
+import { buildSettings } from '../settings';
 import { createWebApi, loginQuery } from '../web_api';
 
 describe('requests of the web API', () => {

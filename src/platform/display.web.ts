@@ -1,4 +1,6 @@
-// A browser has neither system bars to hide nor an orientation lock to ask for.
-export function requestImmersiveMode(): void {}
+import type { DisplayRequest } from './display_types';
 
-export function requestPortraitLock(): void {}
+// A browser has neither system bars to hide nor an orientation lock to ask for.
+export const requestImmersiveMode: DisplayRequest = () => {};
+
+export const requestPortraitLock: DisplayRequest = () => {};

@@ -1,4 +1,5 @@
-import { insecureAddressProblem } from '../settings';
+import { describeFailure } from './failure';
+import { insecureAddressProblem } from './web_address';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -43,11 +44,6 @@ export class InsecureAddressError extends Error {
   }
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
 /**
  * fetch with no headers of our own; a POST goes out with an empty body and no content type.
  * fetch reports every transport failure alike, a failed TLS handshake included, so all of them are
@@ -62,13 +58,13 @@ export const fetchHttp: HttpClient = async (method, url, options = {}) => {
     try {
       response = await fetch(url, { method, redirect: 'follow' });
     } catch (error) {
-      throw new HttpConnectionError(describe(error));
+      throw new HttpConnectionError(describeFailure(error));
     }
     let buffer: ArrayBuffer;
     try {
       buffer = await response.arrayBuffer();
     } catch (error) {
-      throw new HttpConnectionError(describe(error));
+      throw new HttpConnectionError(describeFailure(error));
     }
     return {
       status: response.status,

@@ -1,11 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { TurboModuleRegistry } from 'react-native';
 
-export interface PlatformComponent {
-  name: string;
-  /** Throws when the component's native side is missing from the build. */
-  register(): void;
-}
+import type { PlatformComponent } from './platform_components_types';
 
 function requireTurboModule(name: string): void {
   if (!TurboModuleRegistry.get(name)) throw new Error(`native module ${name} not linked`);

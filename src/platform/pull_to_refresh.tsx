@@ -1,14 +1,12 @@
 import { RefreshControl } from 'react-native';
 
-import { ACCENT } from '../theme';
-import { useRefreshRunner, type PullToRefreshProps } from './refresh_runner';
-
-export type { PullToRefreshProps };
+import type { PullToRefreshProps } from './pull_to_refresh_types';
+import { useRefreshRunner } from './refresh_runner';
 
 // Android: the toolkit's own pull-down spinner on the list's scroll view.
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps) {
   const { refreshing, run } = useRefreshRunner(onRefresh);
   return children(
-    <RefreshControl refreshing={refreshing} onRefresh={run} colors={[ACCENT]} tintColor={ACCENT} />,
+    <RefreshControl refreshing={refreshing} onRefresh={run} colors={[color]} tintColor={color} />,
   );
 }

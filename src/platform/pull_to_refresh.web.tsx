@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '../theme';
-import { useRefreshRunner, type PullToRefreshProps } from './refresh_runner';
-
-export type { PullToRefreshProps };
+import type { PullToRefreshProps } from './pull_to_refresh_types';
+import { useRefreshRunner } from './refresh_runner';
 
 /** How far the pointer must travel down from the top before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -16,7 +14,7 @@ type Phase = 'idle' | 'pulling' | 'armed';
  * The browser's RefreshControl is a plain view, so the web gets its own gesture: a touch or
  * mouse drag downwards that starts while the list is at its top.
  */
-export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRefreshProps) {
   const { refreshing, run } = useRefreshRunner(onRefresh);
   const [phase, setPhase] = useState<Phase>('idle');
   const host = useRef<View>(null);
@@ -132,7 +130,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
       {phase !== 'idle' || refreshing ? (
         <View style={styles.indicator} pointerEvents="none" testID="pull-to-refresh-indicator">
           <View style={[styles.bubble, !showSpinner && styles.faint]}>
-            <ActivityIndicator color={ACCENT} animating={showSpinner} />
+            <ActivityIndicator color={color} animating={showSpinner} />
           </View>
         </View>
       ) : null}

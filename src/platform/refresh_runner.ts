@@ -1,25 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { useCallback, useState } from 'react';
 
-export interface PullToRefreshProps {
-  /** Started by the pull; the spinner stays until it completes. */
-  onRefresh: () => Promise<void>;
-  /** Whether the list is at its very top (only the web's own gesture needs to ask). */
-  isAtTop: () => boolean;
-  /** Draws the list, given the refresh control to hand to its scroll view (if any). */
-  children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
-}
+import { useMountedRef } from './use_mounted_ref';
 
 /** Runs `onRefresh`, keeping `refreshing` true until it completes, while still mounted. */
 export function useRefreshRunner(onRefresh: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const run = useCallback(() => {
     setRefreshing(true);
     void onRefresh()
@@ -27,6 +13,6 @@ export function useRefreshRunner(onRefresh: () => Promise<void>) {
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
   return { refreshing, run };
 }

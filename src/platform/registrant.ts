@@ -1,4 +1,5 @@
-import { platformComponents, type PlatformComponent } from './platform_components';
+import { platformComponents } from './platform_components';
+import type { PlatformComponent } from './platform_components_types';
 
 /** Registers each component on its own; one that fails is logged and the next goes on. */
 export function registerPlatformComponents(

@@ -1,12 +1,7 @@
 import { WebView } from 'react-native-webview';
 
 import { isWebAddress } from './web_address';
-
-export interface InAppWebViewProps {
-  uri: string;
-  /** The page's name, for assistive technology. */
-  title: string;
-}
+import type { InAppWebViewProps } from './web_view_types';
 
 const ALLOWED = ['http://*', 'https://*'];
 

@@ -1,12 +1,7 @@
 import { View } from 'react-native';
 
 import { isWebAddress } from './web_address';
-
-export interface InAppWebViewProps {
-  uri: string;
-  /** The page's name, for assistive technology. */
-  title: string;
-}
+import type { InAppWebViewProps } from './web_view_types';
 
 // No top navigation and no pop-ups: the page stays inside its frame.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';

@@ -1,8 +1,4 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { UseWheelZoom } from './wheel_zoom_types';
 
-/** Zoom by mouse wheel over `target`; a phone has no wheel, so nothing is attached. */
-export function useWheelZoom(
-  _target: RefObject<View | null>,
-  _onZoom: (factor: number) => void,
-): void {}
+/** A phone has no wheel, so nothing is attached. */
+export const useWheelZoom: UseWheelZoom = () => {};

@@ -1,15 +1,13 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useRef } from 'react';
+
+import type { UseWheelZoom } from './wheel_zoom_types';
 
 // Wheel travel, in pixels, that doubles (or halves) the scale.
 const PIXELS_PER_DOUBLING = 300;
 const LINE_PIXELS = 16;
 
 /** Calls `onZoom(factor)` for every wheel turn over `target` (react-native-web's DOM node). */
-export function useWheelZoom(
-  target: RefObject<View | null>,
-  onZoom: (factor: number) => void,
-): void {
+export const useWheelZoom: UseWheelZoom = (target, onZoom) => {
   const latest = useRef(onZoom);
   useEffect(() => {
     latest.current = onZoom;
@@ -27,4 +25,4 @@ export function useWheelZoom(
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
   }, [target]);
-}
+};

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { DARK_ORANGE } from '../theme';
+import { ALERT_RED, DARK_ORANGE } from '../theme';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#D32F2F',
+    backgroundColor: ALERT_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

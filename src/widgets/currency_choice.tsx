@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
 import { useCart } from '../store_scope';
-import { DEEP_ORANGE } from '../theme';
-
-const GREY = '#757575';
+import { DEEP_ORANGE, TEXT_MUTED } from '../theme';
 
 /** "Colones" and "Dólares", read from and written to the cart store. */
 export function CurrencyChoice() {
@@ -38,7 +36,7 @@ export function _buildCurrencyCheckbox(
   checked: boolean,
 ): ReactElement {
   const toggle = () => onChanged(!checked);
-  const color = checked ? DEEP_ORANGE : GREY;
+  const color = checked ? DEEP_ORANGE : TEXT_MUTED;
   return (
     <Pressable
       key={label}
@@ -56,7 +54,7 @@ export function _buildCurrencyCheckbox(
         <Checkbox.Android
           status={checked ? 'checked' : 'unchecked'}
           color={DEEP_ORANGE}
-          uncheckedColor={GREY}
+          uncheckedColor={TEXT_MUTED}
         />
       </View>
       <Text style={[styles.currencyLabel, { color }]}>{label}</Text>

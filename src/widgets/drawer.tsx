@@ -1,22 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
+import { useMountedRef } from '../platform/use_mounted_ref';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
-import { ACCENT } from '../theme';
+import { ACCENT, ALERT_RED, TEXT_MUTED, TEXT_SOFT } from '../theme';
 import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from './drawer_texts';
 
 export interface CustomDrawerProps {
   siteUrl: string;
   contactUrl: string;
 }
-
-const RED = '#D32F2F';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -28,13 +27,7 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
   const insets = useSafeAreaInsets();
   const [dialog, setDialog] = useState<{ cartHasLines: boolean } | null>(null);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Pushed over the catalogue with the drawer left open, so Back comes back to it.
   const _openWebView = (url: string, title: string) => {
@@ -149,7 +142,7 @@ function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogP
           <View style={styles.buttons}>
             <Button
               mode="contained"
-              buttonColor={RED}
+              buttonColor={ALERT_RED}
               textColor="#FFFFFF"
               onPress={onConfirm}
               testID="logout-confirm"
@@ -176,7 +169,7 @@ const styles = StyleSheet.create({
   },
   headerText: { color: ACCENT, fontSize: 22, fontWeight: 'bold' },
   spacer: { flex: 1 },
-  footer: { textAlign: 'center', color: '#757575', paddingVertical: 16 },
+  footer: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16 },
   overlay: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
@@ -196,13 +189,19 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: RED,
+    backgroundColor: ALERT_RED,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
     borderColor: '#FFFFFF',
   },
-  title: { color: RED, fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 12 },
-  message: { textAlign: 'center', fontSize: 16, color: '#424242', marginBottom: 20 },
+  title: {
+    color: ALERT_RED,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: { textAlign: 'center', fontSize: 16, color: TEXT_SOFT, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { SURFACE_GREY, TEXT_SOFT } from '../theme';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
 import { resultText } from './list_rules';
@@ -22,8 +23,6 @@ export interface FilterBarProps {
   onFiltroCodigoChanged: (text: string) => void;
   onFiltroDescripcionChanged: (text: string) => void;
 }
-
-const BAND_GREY = '#EEEEEE';
 
 /** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
 export function FilterBar(props: FilterBarProps & { resultCount: number }) {
@@ -108,11 +107,11 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   band: {
     marginHorizontal: -8,
-    backgroundColor: BAND_GREY,
+    backgroundColor: SURFACE_GREY,
     paddingVertical: 8,
     paddingHorizontal: 16,
     alignItems: 'center',
     marginBottom: 4,
   },
-  bandText: { textAlign: 'center', color: '#424242' },
+  bandText: { textAlign: 'center', color: TEXT_SOFT },
 });

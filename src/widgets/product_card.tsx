@@ -6,7 +6,14 @@ import { Icon } from 'react-native-paper';
 import type { JsonObject } from '../json';
 import type { RootStackParamList } from '../navigation';
 import { recordText } from '../product_record';
-import { ACCENT } from '../theme';
+import {
+  ACCENT,
+  PLACEHOLDER_GREY,
+  PRICE_SUFFIX_RED,
+  SURFACE_GREY,
+  TEXT_DARK,
+  TEXT_SOFT,
+} from '../theme';
 import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
 import { photoList } from './photo_rules';
@@ -23,14 +30,11 @@ const PHOTO_HEIGHT = 150;
 // Touch targets reach 48 dp.
 const TOUCH_MIN = 48;
 const THUMB_SIZE = TOUCH_MIN;
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#EEEEEE';
-const SUFFIX_RED = '#E53935';
 
 function BrokenIcon({ size }: { size: number }) {
   return (
     <View style={styles.centered} testID="broken-image">
-      <Icon source="image-broken-variant" size={size} color={GREY} />
+      <Icon source="image-broken-variant" size={size} color={PLACEHOLDER_GREY} />
     </View>
   );
 }
@@ -57,7 +61,7 @@ function _buildImageSection(mainPhoto: string, fotos: string[]) {
 function NoPhoto() {
   return (
     <View style={[styles.photoArea, styles.centered]} testID="no-photo">
-      <Icon source="image-off-outline" size={40} color={GREY} />
+      <Icon source="image-off-outline" size={40} color={PLACEHOLDER_GREY} />
       <Text style={styles.noPhotoText}>Ninguna imagen cargada</Text>
     </View>
   );
@@ -200,10 +204,10 @@ const styles = StyleSheet.create({
   },
   passThrough: { pointerEvents: 'box-none' },
   inert: { pointerEvents: 'none' },
-  photoArea: { height: PHOTO_HEIGHT, width: '100%', backgroundColor: LIGHT_GREY },
+  photoArea: { height: PHOTO_HEIGHT, width: '100%', backgroundColor: SURFACE_GREY },
   fill: { width: '100%', height: '100%' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noPhotoText: { marginTop: 6, fontSize: 12, color: GREY, textAlign: 'center' },
+  noPhotoText: { marginTop: 6, fontSize: 12, color: PLACEHOLDER_GREY, textAlign: 'center' },
   badge: {
     position: 'absolute',
     right: 6,
@@ -216,12 +220,12 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
   info: { padding: 8, alignItems: 'stretch' },
   code: { color: ACCENT, fontWeight: 'bold', fontSize: 14 },
-  description: { color: '#424242', fontSize: 13, marginTop: 2 },
+  description: { color: TEXT_SOFT, fontSize: 13, marginTop: 2 },
   priceBlock: { marginTop: 4 },
-  priceLine: { fontSize: 13, color: '#212121', marginTop: 2 },
+  priceLine: { fontSize: 13, color: TEXT_DARK, marginTop: 2 },
   priceLabel: { color: ACCENT, fontWeight: 'bold' },
   priceAmount: { fontWeight: 'bold' },
-  priceSuffix: { color: SUFFIX_RED, fontSize: 10 },
+  priceSuffix: { color: PRICE_SUFFIX_RED, fontSize: 10 },
   chipRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -233,7 +237,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: SURFACE_GREY,
   },
   // Taller than the chip it holds; the negative margins keep the row's height unchanged.
   photoChipTarget: {
@@ -245,7 +249,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoChip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chipText: { fontSize: 11, color: '#424242' },
+  chipText: { fontSize: 11, color: TEXT_SOFT },
   // As wide as its thumbnails, so a tap beside them reaches the card.
   strip: { marginTop: 6, alignSelf: 'flex-start', maxWidth: '100%' },
   stripContent: { gap: 4 },
@@ -254,6 +258,6 @@ const styles = StyleSheet.create({
     height: THUMB_SIZE,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: SURFACE_GREY,
   },
 });

@@ -28,14 +28,12 @@ import {
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
-import { ACCENT } from '../theme';
+import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
 import { NetworkPhoto } from './network_photo';
 import type { SheetLevel } from './price_rules';
 import { readProductDetails, type ProductDetails } from './product_details_rules';
 
 const GALLERY_HEIGHT = 260;
-const PUBLIC_GREEN = '#2E7D32';
-const WHOLESALE_BLUE = '#1565C0';
 
 /** A label and its wrapping value; nothing when the value is missing or empty. */
 export function _buildDetailRow(label: string, value: string | null): ReactElement | null {
@@ -142,7 +140,7 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
           <>
             <PriceSection
               heading="Precio Público"
-              color={PUBLIC_GREEN}
+              color={PUBLIC_PRICE_GREEN}
               level={details.publico}
               theme={theme}
               testID="section-publico"
@@ -153,7 +151,7 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
         {details.mayorista && (
           <PriceSection
             heading="Precio Mayorista"
-            color={WHOLESALE_BLUE}
+            color={WHOLESALE_PRICE_BLUE}
             level={details.mayorista}
             theme={theme}
             testID="section-mayorista"
@@ -272,10 +270,10 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 32 },
   gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
   body: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: TEXT_DARK, marginBottom: 12 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   detailLabel: { fontSize: 15, fontWeight: 'bold', color: ACCENT },
-  detailValue: { flex: 1, fontSize: 15, color: '#212121' },
+  detailValue: { flex: 1, fontSize: 15, color: TEXT_DARK },
   heading: { fontSize: 17, fontWeight: 'bold', color: ACCENT, marginTop: 16, marginBottom: 8 },
   sectionHeading: { fontSize: 16, fontWeight: 'bold', marginTop: 4, marginBottom: 6 },
   priceRow: {
@@ -284,7 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  priceText: { fontSize: 15, color: '#212121' },
+  priceText: { fontSize: 15, color: TEXT_DARK },
   bold: { fontWeight: 'bold' },
   normal: { fontWeight: 'normal' },
   divider: { marginVertical: 10 },
@@ -293,5 +291,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  descriptionText: { fontSize: 15, color: '#212121', lineHeight: 21 },
+  descriptionText: { fontSize: 15, color: TEXT_DARK, lineHeight: 21 },
 });

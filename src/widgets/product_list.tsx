@@ -13,7 +13,7 @@ import type { JsonObject } from '../json';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { textForm } from '../text_forms';
 import { useCart } from '../store_scope';
-import { ACCENT } from '../theme';
+import { ACCENT, TEXT_MUTED } from '../theme';
 import { FilterBar, type FilterBarProps } from './filter_bar';
 import { ProductCard } from './product_card';
 
@@ -35,7 +35,6 @@ export interface ProductListProps extends FilterBarProps {
   hasMore: boolean;
 }
 
-const GREY = '#757575';
 const EMPTY_MIN_HEIGHT = 240;
 // Room below the last cell so the floating buttons never cover it.
 const FAB_CLEARANCE = <View style={{ height: 96 }} />;
@@ -166,13 +165,13 @@ export function ProductList(props: ProductListProps) {
       ]}
       testID="empty-state"
     >
-      <Icon source="magnify-remove-outline" size={64} color={GREY} />
+      <Icon source="magnify-remove-outline" size={64} color={TEXT_MUTED} />
       <Text style={styles.emptyText}>Prueba con otra selección</Text>
     </View>
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
+    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop} color={ACCENT}>
       {(refreshControl) => (
         <FlashList
           ref={listRef}
@@ -217,7 +216,7 @@ function EndCell({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   cell: { padding: 4 },
   endCell: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
-  endText: { textAlign: 'center', color: GREY },
+  endText: { textAlign: 'center', color: TEXT_MUTED },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, color: GREY, fontSize: 16, textAlign: 'center' },
+  emptyText: { marginTop: 12, color: TEXT_MUTED, fontSize: 16, textAlign: 'center' },
 });

@@ -232,7 +232,7 @@ describe('scrolling and refresh', () => {
   it('reports the extent of a new list once it is measured, not before', async () => {
     const controller = new ScrollController();
     const heard = jest.fn();
-    controller.addListener(heard);
+    controller.subscribe(heard);
     await show(baseProps({ scrollController: controller }));
     const list = screen.getByTestId('product-list');
     fireEvent(list, 'contentSizeChange', 400, 3000);
