@@ -1,17 +1,14 @@
 import { StackActions } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Keyboard,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type DimensionValue,
 } from 'react-native';
-import { Button, Dialog, HelperText, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Portal, Text } from 'react-native-paper';
 
 import { runLogin, type LoginDialog, type LoginDeps } from './login';
 import type { RootScreenProps } from './navigation';
@@ -23,31 +20,15 @@ import {
   ACCENT,
   ERROR_BACKGROUND,
   ERROR_RED,
-  LOGIN_FIELD_TEXT,
   SUCCESS_BACKGROUND,
   SUCCESS_GREEN,
   TEXT_DARK,
   TEXT_MUTED,
 } from './theme';
 import { webApi } from './web_api';
-
-const REQUIRED = 'Este campo es requerido';
-const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
-const FIELD_ICON = 'rgba(255,255,255,0.75)';
-
-// Decoration only: where the faint circles sit, as fractions of the screen.
-const CIRCLES: { top: DimensionValue; left: DimensionValue; size: number; alpha: number }[] = [
-  { top: '-6%', left: '-12%', size: 220, alpha: 0.05 },
-  { top: '8%', left: '70%', size: 140, alpha: 0.04 },
-  { top: '22%', left: '10%', size: 60, alpha: 0.06 },
-  { top: '30%', left: '82%', size: 90, alpha: 0.05 },
-  { top: '44%', left: '-8%', size: 120, alpha: 0.04 },
-  { top: '56%', left: '88%', size: 40, alpha: 0.07 },
-  { top: '63%', left: '25%', size: 170, alpha: 0.03 },
-  { top: '74%', left: '78%', size: 150, alpha: 0.05 },
-  { top: '86%', left: '5%', size: 80, alpha: 0.06 },
-  { top: '92%', left: '50%', size: 110, alpha: 0.04 },
-];
+import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login_backdrop';
+import { DialogPanel } from './widgets/login_dialog';
+import { _buildTextField } from './widgets/login_field';
 
 interface FieldErrors {
   usuario: boolean;
@@ -55,126 +36,6 @@ interface FieldErrors {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function _buildAnimatedBackground(): ReactNode {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <LinearGradient
-        colors={['#000000', 'rgba(40,0,0,0.92)']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      {CIRCLES.map((c, i) => (
-        <View
-          key={i}
-          style={{
-            position: 'absolute',
-            top: c.top,
-            left: c.left,
-            width: c.size,
-            height: c.size,
-            borderRadius: c.size / 2,
-            backgroundColor: `rgba(255,255,255,${c.alpha})`,
-          }}
-        />
-      ))}
-    </View>
-  );
-}
-
-function _buildNeonLogo(): ReactNode {
-  return (
-    <View style={styles.logoCircle}>
-      <Image
-        source={require('../assets/Norda.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
-  );
-}
-
-function _buildTextField(
-  icon: string,
-  hint: string,
-  isPassword: boolean,
-  value: string,
-  onChangeText: (text: string) => void,
-  invalid: boolean,
-  passwordVisible = false,
-  onTogglePassword?: () => void,
-): ReactNode {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        placeholder={hint}
-        accessibilityLabel={hint}
-        testID={isPassword ? 'clave' : 'usuario'}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={isPassword && !passwordVisible}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={invalid}
-        textColor={LOGIN_FIELD_TEXT}
-        placeholderTextColor="rgba(255,255,255,0.55)"
-        outlineColor={FIELD_OUTLINE}
-        activeOutlineColor={ACCENT}
-        outlineStyle={styles.fieldOutline}
-        style={styles.fieldInput}
-        // Decoration: the field's own label names it, so the icon is no button to a reader.
-        left={
-          <TextInput.Icon
-            icon={icon}
-            color={FIELD_ICON}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            tabIndex={-1}
-          />
-        }
-        right={
-          isPassword ? (
-            <TextInput.Icon
-              icon={passwordVisible ? 'eye-outline' : 'eye-off-outline'}
-              color={FIELD_ICON}
-              onPress={onTogglePassword}
-              forceTextInputFocus={false}
-              accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-              testID="toggle-clave"
-            />
-          ) : undefined
-        }
-      />
-      {invalid ? (
-        <HelperText type="error" visible style={styles.helper}>
-          {REQUIRED}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
-function DialogPanel({
-  visible,
-  onDismiss,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-      <Dialog.Content style={styles.dialogContent}>{children}</Dialog.Content>
-    </Dialog>
-  );
-}
 
 export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   const { user } = useStores();
@@ -400,17 +261,6 @@ const styles = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: 72,
   },
-  logoCircle: {
-    width: 132,
-    height: 132,
-    borderRadius: 66,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 32,
-    boxShadow: '0 0 28px 6px rgba(255,255,255,0.35)',
-  },
-  logo: { width: 96, height: 96 },
   card: {
     width: '100%',
     maxWidth: 420,
@@ -420,17 +270,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.16)',
   },
-  field: { marginBottom: 16 },
-  fieldInput: { backgroundColor: 'rgba(255,255,255,0.04)' },
-  fieldOutline: { borderRadius: 14 },
-  helper: { paddingHorizontal: 4 },
   wideButton: { alignSelf: 'stretch', borderRadius: 14, marginTop: 8 },
   wideButtonContent: { height: 50 },
   loginLabel: { fontSize: 16, fontWeight: 'bold' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   footerText: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textAlign: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24 },
-  dialogContent: { alignItems: 'center', paddingTop: 24 },
   badge: {
     width: 76,
     height: 76,

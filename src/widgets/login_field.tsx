@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { ACCENT, LOGIN_FIELD_TEXT } from '../theme';
+
+const REQUIRED = 'Este campo es requerido';
+const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
+const FIELD_ICON = 'rgba(255,255,255,0.75)';
+
+export function _buildTextField(
+  icon: string,
+  hint: string,
+  isPassword: boolean,
+  value: string,
+  onChangeText: (text: string) => void,
+  invalid: boolean,
+  passwordVisible = false,
+  onTogglePassword?: () => void,
+): ReactNode {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        placeholder={hint}
+        accessibilityLabel={hint}
+        testID={isPassword ? 'clave' : 'usuario'}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={isPassword && !passwordVisible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={invalid}
+        textColor={LOGIN_FIELD_TEXT}
+        placeholderTextColor="rgba(255,255,255,0.55)"
+        outlineColor={FIELD_OUTLINE}
+        activeOutlineColor={ACCENT}
+        outlineStyle={styles.fieldOutline}
+        style={styles.fieldInput}
+        // Decoration: the field's own label names it, so the icon is no button to a reader.
+        left={
+          <TextInput.Icon
+            icon={icon}
+            color={FIELD_ICON}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            tabIndex={-1}
+          />
+        }
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              icon={passwordVisible ? 'eye-outline' : 'eye-off-outline'}
+              color={FIELD_ICON}
+              onPress={onTogglePassword}
+              forceTextInputFocus={false}
+              accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              testID="toggle-clave"
+            />
+          ) : undefined
+        }
+      />
+      {invalid ? (
+        <HelperText type="error" visible style={styles.helper}>
+          {REQUIRED}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  fieldInput: { backgroundColor: 'rgba(255,255,255,0.04)' },
+  fieldOutline: { borderRadius: 14 },
+  helper: { paddingHorizontal: 4 },
+});
