@@ -6,7 +6,8 @@ import type { JsonObject } from '../../src/json';
 import { DEMO_ACCOUNTS } from '../accounts';
 import { EXCHANGE_RATE, round2 } from '../catalogue';
 import { crc32, PNG_SIGNATURE } from '../photos';
-import { parseCli, parseOrigin, redactUrl, startSampleApi, type SampleApi } from '../server';
+import { parseCli, parseOrigin } from '../options';
+import { redactUrl, startSampleApi, type SampleApi } from '../server';
 
 const API = '/ApiBrivo2Publi/api/GrupoNorda';
 const API2 = '/ApiBrivo2Publi/api/GrupoNorda2';
