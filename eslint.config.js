@@ -15,7 +15,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**'],
+    files: ['jest.setup.js', '**/__tests__/**', 'src/test_support/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
