@@ -113,7 +113,8 @@ describe('floating buttons and cart', () => {
     ];
     await renderScreen({ cart_items: JSON.stringify(lines) });
     await settle();
-    expect(app.cart.perfil).toBe('2');
+    // The first frame can land after a slow first render.
+    await waitFor(() => expect(app.cart.perfil).toBe('2'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
     act(() => app.cart.clearCart());
     expect(screen.queryByTestId('cart-badge')).toBeNull();
