@@ -17,7 +17,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**'],
+    files: ['jest.setup.js', '**/__tests__/**', 'src/test_support/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   // The platform layer sits below the app: it imports packages and its own modules, nothing else.

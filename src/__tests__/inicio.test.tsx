@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, TextInput, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Inicio } from '../inicio';
-import type { RootScreenProps, RootStackParamList } from '../navigation';
-import { HttpConnectionError, type HttpAnswer, type HttpClient } from '../platform/http';
-import { StoreScope } from '../store_scope';
-import * as webApiModule from '../web_api';
-import { restoreStores } from '../startup';
-
-const ORIGIN = 'https://api.test';
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import type { RootScreenProps } from '../navigation';
+import { HttpConnectionError } from '../platform/http';
+import {
+  FakeHttp,
+  ORIGIN,
+  serveAsAppWebApi,
+  textAnswer,
+  type HeldRequest,
+} from '../test_support/fake_http';
+import { renderApp, type RenderedApp } from '../test_support/render_app';
 
 function StubPrincipal({ route }: RootScreenProps<'principal'>) {
   const [search, setSearch] = useState('');
@@ -26,40 +26,12 @@ function StubPrincipal({ route }: RootScreenProps<'principal'>) {
   );
 }
 
-const json = (text: string, status = 200): HttpAnswer => ({
-  status,
-  contentType: 'application/json; charset=utf-8',
-  body: new TextEncoder().encode(text),
-});
+let http: FakeHttp;
+let app: RenderedApp;
 
-interface Pending {
-  url: string;
-  answer(a: HttpAnswer): void;
-  fail(e: unknown): void;
-}
-
-let pending: Pending[];
-const navRef = createNavigationContainerRef<RootStackParamList>();
-
-const deferredHttp: HttpClient = (_method, url) =>
-  new Promise((answer, fail) => pending.push({ url, answer, fail }));
-
-async function renderScreen(preset: Record<string, string> = {}) {
-  for (const [k, v] of Object.entries(preset)) await AsyncStorage.setItem(k, v);
-  const { cart, user } = (await restoreStores()).stores;
-  render(
-    <PaperProvider>
-      <StoreScope stores={{ cart, user }}>
-        <NavigationContainer ref={navRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="inicio" component={Inicio} />
-            <Stack.Screen name="principal" component={StubPrincipal} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreScope>
-    </PaperProvider>,
-  );
-  return user;
+async function renderScreen(stored: Record<string, string> = {}) {
+  app = await renderApp({ stored, screens: { inicio: Inicio, principal: StubPrincipal } });
+  return app.user;
 }
 
 async function readStored() {
@@ -69,7 +41,7 @@ async function readStored() {
   };
 }
 
-const routeNames = () => (navRef.getRootState()?.routes ?? []).map((r) => r.name);
+const routeNames = () => app.routeNames();
 
 function fill(usuario: string, clave: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Usuario'), usuario);
@@ -90,10 +62,10 @@ async function settle(ms = 50) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  pending = [];
-  jest
-    .spyOn(webApiModule, 'webApi')
-    .mockReturnValue(webApiModule.createWebApi(ORIGIN, deferredHttp));
+  // Every login waits until the test answers it.
+  http = new FakeHttp();
+  http.hold('login');
+  serveAsAppWebApi(http);
 });
 
 afterEach(() => {
@@ -106,14 +78,14 @@ describe('login form', () => {
     await renderScreen();
     await pressLogin();
     expect(screen.getAllByText('Este campo es requerido')).toHaveLength(2);
-    expect(pending).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
 
     fireEvent.changeText(screen.getByPlaceholderText('Usuario'), 'ana');
     expect(screen.getAllByText('Este campo es requerido')).toHaveLength(2);
 
     await pressLogin();
     expect(screen.getAllByText('Este campo es requerido')).toHaveLength(1);
-    expect(pending).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it('sends a one-space password, encoded, after the user name', async () => {
@@ -121,7 +93,7 @@ describe('login form', () => {
     fill('José Pérez', ' ');
     await pressLogin();
     expect(screen.queryByText('Este campo es requerido')).toBeNull();
-    expect(pending.map((p) => p.url)).toEqual([
+    expect(http.calls.map((c) => c.url)).toEqual([
       `${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda?usuario=Jos%C3%A9%20P%C3%A9rez&clave=%20`,
     ]);
   });
@@ -156,9 +128,9 @@ describe('sign-in', () => {
     await pressLogin();
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
     await pressLogin();
-    expect(pending).toHaveLength(1);
+    expect(http.calls).toHaveLength(1);
 
-    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
     await settle();
     expect(screen.getByText('¡Bienvenido Ana!')).toBeTruthy();
     expect(await readStored()).toEqual({ nombre: 'Ana', perfil: '2' });
@@ -169,7 +141,7 @@ describe('sign-in', () => {
     expect(routeNames()).toEqual(['inicio', 'principal']);
     expect(screen.queryByText('¡Bienvenido Ana!')).toBeNull();
 
-    await act(async () => navRef.goBack());
+    await act(async () => app.navRef.goBack());
     expect(screen.getByPlaceholderText('Usuario').props.value).toBe('ana');
     expect(screen.getByTestId('login-button')).toBeTruthy();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
@@ -179,7 +151,7 @@ describe('sign-in', () => {
     await renderScreen();
     fill('ana', 'clave');
     await pressLogin();
-    await act(async () => pending[0].answer(json('[{}]')));
+    await act(async () => http.held[0].answer(textAnswer('[{}]')));
     await settle();
     expect(screen.getByText('¡Bienvenido Usuario!')).toBeTruthy();
     expect(await readStored()).toEqual({ nombre: 'Usuario', perfil: '1' });
@@ -189,7 +161,7 @@ describe('sign-in', () => {
     await renderScreen();
     fill('ana', 'clave');
     await pressLogin();
-    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"12"}]')));
+    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"12"}]')));
     await settle();
     await act(async () => {
       fireEvent(screen.getByTestId('welcome-dialog'), 'onDismiss');
@@ -199,31 +171,31 @@ describe('sign-in', () => {
     expect(screen.getByText('perfil 12')).toBeTruthy();
   });
 
-  it.each<[string, (p: Pending) => void, string, string, string | null]>([
+  it.each<[string, (p: HeldRequest) => void, string, string, string | null]>([
     [
       'a 404',
-      (p) => p.answer(json('', 404)),
+      (p) => p.answer(textAnswer('', 404)),
       'Error del servidor',
       'No se pudo completar la solicitud',
       'Código: HTTP 404',
     ],
     [
       'an empty array',
-      (p) => p.answer(json('[]')),
+      (p) => p.answer(textAnswer('[]')),
       'Credenciales incorrectas',
       'El usuario o contraseña son incorrectos',
       null,
     ],
     [
       'a JSON object',
-      (p) => p.answer(json('{"a":1}')),
+      (p) => p.answer(textAnswer('{"a":1}')),
       'Credenciales incorrectas',
       'El usuario o contraseña son incorrectos',
       null,
     ],
     [
       'a number Perfil',
-      (p) => p.answer(json('[{"Perfil":2}]')),
+      (p) => p.answer(textAnswer('[{"Perfil":2}]')),
       'Error inesperado',
       'Ocurrió un problema al iniciar sesión',
       'Código: "Perfil" debe ser un texto, pero es un número',
@@ -239,7 +211,7 @@ describe('sign-in', () => {
     await renderScreen();
     fill('ana', 'clave');
     await pressLogin();
-    await act(async () => reply(pending[0]));
+    await act(async () => reply(http.held[0]));
     await settle();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
@@ -263,7 +235,7 @@ describe('sign-in', () => {
     expect(screen.getByText('perfil 1')).toBeTruthy();
     expect(routeNames()).toEqual(['principal']);
 
-    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
     await settle(2000);
     expect(screen.queryByText('¡Bienvenido Ana!')).toBeNull();
     expect(routeNames()).toEqual(['principal']);
@@ -284,7 +256,7 @@ describe('signed-in redirect', () => {
     await renderScreen();
     fill('ana', 'clave');
     await pressLogin();
-    await act(async () => pending[0].answer(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
     await settle(1100);
     expect(routeNames()).toEqual(['inicio', 'principal']);
     fireEvent.changeText(screen.getByTestId('busqueda'), 'tornillo');

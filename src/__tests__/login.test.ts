@@ -15,37 +15,27 @@ import {
   HttpTimeoutError,
   InsecureAddressError,
   type HttpAnswer,
-  type HttpClient,
 } from '../platform/http';
-import { createWebApi } from '../web_api';
+import { FakeHttp, ORIGIN, textAnswer, type Reply } from '../test_support/fake_http';
 
-const ORIGIN = 'https://api.test';
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const json = (text: string, status = 200): HttpAnswer => ({
-  status,
-  contentType: 'application/json; charset=utf-8',
-  body: utf8(text),
-});
+const json = textAnswer;
 
 interface Harness {
   deps: LoginDeps;
+  http: FakeHttp;
   calls: string[];
-  urls: string[];
   stored: [string, string][];
   mounted: { value: boolean };
 }
 
-function harness(client: HttpClient, userLogin?: () => Promise<void>): Harness {
+function harness(reply: Reply, userLogin?: () => Promise<void>): Harness {
   const calls: string[] = [];
-  const urls: string[] = [];
   const stored: [string, string][] = [];
   const mounted = { value: true };
-  const http: HttpClient = (method, url, options) => {
-    urls.push(url);
-    return client(method, url, options);
-  };
+  const http = new FakeHttp(ORIGIN, { login: reply });
   const deps: LoginDeps = {
-    api: createWebApi(ORIGIN, http),
+    api: http.api,
     user: {
       login: async (n, p) => {
         if (userLogin) await userLogin();
@@ -63,13 +53,11 @@ function harness(client: HttpClient, userLogin?: () => Promise<void>): Harness {
       return Promise.resolve();
     },
   };
-  return { deps, calls, urls, stored, mounted };
+  return { deps, http, calls, stored, mounted };
 }
 
-const answering =
-  (answer: HttpAnswer): HttpClient =>
-  async () =>
-    answer;
+/** Sends the login through the app's own HTTP layer, over the test's fetch. */
+const throughFetch: Reply = ({ method, url, options }) => fetchHttp(method, url, options);
 
 describe('login request', () => {
   it.each([
@@ -78,15 +66,15 @@ describe('login request', () => {
     ['  ana ', ' ', '%20%20ana%20', '%20'],
     ['日本', '€', '%E6%97%A5%E6%9C%AC', '%E2%82%AC'],
   ])('encodes %j and %j as typed, usuario first', async (usuario, clave, encU, encC) => {
-    const h = harness(answering(json('[]')));
+    const h = harness(json('[]'));
     await runLogin(usuario, clave, h.deps);
-    expect(h.urls).toEqual([
+    expect(h.http.calls.map((c) => c.url)).toEqual([
       `${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda?usuario=${encU}&clave=${encC}`,
     ]);
   });
 
   it('signs in: stores, greets, waits one second, then goes to the catalogue', async () => {
-    const h = harness(answering(json('[{"Nombre":"Ana","Perfil":"2","Otro":5},{"Nombre":"B"}]')));
+    const h = harness(json('[{"Nombre":"Ana","Perfil":"2","Otro":5},{"Nombre":"B"}]'));
     await runLogin('ana', 'x', h.deps);
     expect(h.calls).toEqual([
       'busy true',
@@ -103,7 +91,7 @@ describe('login request', () => {
     ['[{"Nombre":null,"Perfil":null}]', 'Usuario', '1'],
     ['[{"Nombre":"","Perfil":"12"}]', '', '12'],
   ])('fills in defaults for %s', async (body, nombre, perfil) => {
-    const h = harness(answering(json(body)));
+    const h = harness(json(body));
     await runLogin('u', 'c', h.deps);
     expect(h.stored).toEqual([[nombre, perfil]]);
     expect(h.calls).toContain(`success ¡Bienvenido ${nombre}!`);
@@ -145,7 +133,7 @@ describe('login request', () => {
       'error Error inesperado [El primer elemento debe ser un objeto, pero es null]',
     ],
   ])('%s: no sign-in, the matching dialog', async (_, answer, dialog) => {
-    const h = harness(answering(answer));
+    const h = harness(answer);
     await runLogin('u', 'c', h.deps);
     expect(h.calls).toEqual(['busy true', dialog, 'busy false']);
     expect(h.stored).toEqual([]);
@@ -158,7 +146,7 @@ describe('login request', () => {
       { status: 200, contentType: 'text/json;charset=UTF-8', body: new Uint8Array([0x5b, 0xc3]) },
     ],
   ])('a body that is %s is an unexpected failure with its description', async (_, answer) => {
-    const h = harness(answering(answer));
+    const h = harness(answer);
     await runLogin('u', 'c', h.deps);
     expect(h.calls[1]).toMatch(/^error Error inesperado \[.+\]$/);
     expect(h.stored).toEqual([]);
@@ -166,27 +154,25 @@ describe('login request', () => {
 
   it('reads a body without a charset as Latin-1', async () => {
     const body = new Uint8Array([...utf8('[{"Nombre":"Jos'), 0xe9, ...utf8('"}]')]);
-    const h = harness(answering({ status: 200, contentType: 'application/json', body }));
+    const h = harness({ status: 200, contentType: 'application/json', body });
     await runLogin('u', 'c', h.deps);
     expect(h.stored).toEqual([['José', '1']]);
   });
 
   it('a failing preference store is an unexpected failure', async () => {
-    const h = harness(answering(json('[{"Nombre":"Ana"}]')), () =>
-      Promise.reject(new Error('disco lleno')),
-    );
+    const h = harness(json('[{"Nombre":"Ana"}]'), () => Promise.reject(new Error('disco lleno')));
     await runLogin('u', 'c', h.deps);
     expect(h.calls).toEqual(['busy true', 'error Error inesperado [disco lleno]', 'busy false']);
   });
 
   it('a refused connection is a connection failure', async () => {
-    const h = harness(() => Promise.reject(new HttpConnectionError('ECONNREFUSED')));
+    const h = harness(new HttpConnectionError('ECONNREFUSED'));
     await runLogin('u', 'c', h.deps);
     expect(h.calls).toEqual(['busy true', 'error Error de conexión', 'busy false']);
   });
 
   it('never shows the password, even when a client quotes the address', async () => {
-    const h = harness((_, url) => Promise.reject(new Error(`request to ${url} failed`)));
+    const h = harness(({ url }) => Promise.reject(new Error(`request to ${url} failed`)));
     await runLogin('ana', 'Secreto99', h.deps);
     expect(h.calls[1]).toBe(
       `error Error inesperado [request to ${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda failed]`,
@@ -194,11 +180,11 @@ describe('login request', () => {
   });
 
   it('drops the answer silently once the screen is gone', async () => {
-    let release!: (a: HttpAnswer) => void;
-    const h = harness(() => new Promise((r) => (release = r)));
+    const h = harness(json('[{"Nombre":"Ana","Perfil":"2"}]'));
+    const release = h.http.hold('login');
     const done = runLogin('u', 'c', h.deps);
     h.mounted.value = false;
-    release(json('[{"Nombre":"Ana","Perfil":"2"}]'));
+    release();
     await done;
     expect(h.calls).toEqual(['busy true']);
     expect(h.stored).toEqual([]);
@@ -214,7 +200,7 @@ describe('login request', () => {
   });
 
   it('keeps the stored sign-in but does not navigate when the screen closes during the second', async () => {
-    const h = harness(answering(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    const h = harness(json('[{"Nombre":"Ana","Perfil":"2"}]'));
     h.deps.wait = async () => {
       h.mounted.value = false;
     };
@@ -223,7 +209,7 @@ describe('login request', () => {
   });
 
   it('shows no error dialog for a failure after the sign-in is stored', async () => {
-    const h = harness(answering(json('[{"Nombre":"Ana","Perfil":"2"}]')));
+    const h = harness(json('[{"Nombre":"Ana","Perfil":"2"}]'));
     h.deps.navigateToCatalogue = () => {
       throw new Error('sin navegación');
     };
@@ -256,7 +242,7 @@ describe('time limit', () => {
           ),
         ),
     ) as typeof fetch;
-    const h = harness(fetchHttp);
+    const h = harness(throughFetch);
     const done = runLogin('u', 'c', h.deps);
     await jest.advanceTimersByTimeAsync(14_999);
     expect(h.calls).toEqual(['busy true']);
@@ -269,7 +255,7 @@ describe('time limit', () => {
 
   it('a fetch that fails outright is a connection failure', async () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
-    const h = harness(fetchHttp);
+    const h = harness(throughFetch);
     await runLogin('u', 'c', h.deps);
     expect(h.calls).toEqual(['busy true', 'error Error de conexión', 'busy false']);
   });

@@ -1,20 +1,12 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
-import { PaperProvider, Text } from 'react-native-paper';
 
-import { CartProvider } from '../cart_provider';
-import type { RootStackParamList } from '../navigation';
-import type { HttpAnswer, HttpClient } from '../platform/http';
 import { urlLauncher } from '../platform/url_launcher';
 import { Principal } from '../principal';
-import { StoreScope } from '../store_scope';
-import { UserProvider } from '../user_provider';
-import { createWebApi, type WebApi } from '../web_api';
 import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from '../whatsapp';
+import { FakeHttp, jsonAnswer, serveAsAppWebApi, textAnswer } from '../test_support/fake_http';
+import { renderApp, RouteStub, type RenderedApp } from '../test_support/render_app';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -25,79 +17,32 @@ jest.mock('../platform/url_launcher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn(() => Promise.resolve()) },
 }));
 
-let mockApi: WebApi;
-jest.mock('../web_api', () => ({
-  ...jest.requireActual('../web_api'),
-  webApi: () => mockApi,
-}));
-
-const json = (value: unknown, status = 200): HttpAnswer => ({
-  status,
-  contentType: 'application/json; charset=utf-8',
-  body: new TextEncoder().encode(status === 200 ? JSON.stringify(value) : ''),
-});
-
 const PRODUCTS = [
   { Articulo: 'A12', DescripcionApp: 'Café molido', Tipo: 5, Casa: 7, Genero: '01', Saldo: '4' },
   { Articulo: 'B7', DescripcionApp: 'Tornillo', Tipo: 5, Casa: 8, Genero: '01', Saldo: '9' },
 ];
-const LIST = [{ Proveedor: 7, Descripcion: 'Pinturas' }];
+const LIST = jsonAnswer([{ Proveedor: 7, Descripcion: 'Pinturas' }]);
 
-let feedStatus: number;
-let holdFeed: Promise<void> | null;
-
-const fakeHttp: HttpClient = async (_method, url) => {
-  if (url.endsWith('/GrupoNorda')) {
-    if (holdFeed) await holdFeed;
-    return json(PRODUCTS, feedStatus);
-  }
-  return json(LIST);
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navRef = createNavigationContainerRef<RootStackParamList>();
-let cart: CartProvider;
-
-function WebStub() {
-  return <Text testID="web">web</Text>;
-}
+let http: FakeHttp;
+let app: RenderedApp;
 
 /** Whether the catalogue's drawer is open, read from the navigation state. */
 function drawerOpen(): boolean {
-  const catalogue = navRef.getRootState()?.routes.find((r) => r.name === 'principal');
+  const catalogue = app.navRef.getRootState()?.routes.find((r) => r.name === 'principal');
   const history = (catalogue?.state as { history?: { type: string; status?: string }[] })?.history;
   return (history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
 
 async function renderScreen(
   stored: Record<string, string> = {},
-  wrap: (tree: ReactElement) => ReactElement = (tree) => tree,
+  wrap?: (tree: ReactElement) => ReactElement,
 ) {
-  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  cart = new CartProvider();
-  const user = new UserProvider();
-  await cart.loadCartFromPrefs();
-  await user.loadUserFromPrefs();
-  render(
-    wrap(
-      <PaperProvider>
-        <BottomSheetModalProvider>
-          <StoreScope stores={{ cart, user }}>
-            <NavigationContainer ref={navRef}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen
-                  name="principal"
-                  component={Principal}
-                  initialParams={{ perfil: '2' }}
-                />
-                <Stack.Screen name="web" component={WebStub} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </StoreScope>
-        </BottomSheetModalProvider>
-      </PaperProvider>,
-    ),
-  );
+  app = await renderApp({
+    stored,
+    wrap,
+    screens: { principal: Principal, web: RouteStub },
+    initialParams: { principal: { perfil: '2' } },
+  });
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
@@ -114,16 +59,21 @@ function scrollListTo(y: number) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  feedStatus = 200;
-  holdFeed = null;
-  mockApi = createWebApi('https://api.test', fakeHttp);
+  http = new FakeHttp(undefined, {
+    productos: jsonAnswer(PRODUCTS),
+    tipos: LIST,
+    familias: LIST,
+    subFamilias: LIST,
+  });
   jest.clearAllMocks();
+  serveAsAppWebApi(http);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('body', () => {
   it('shows the loading indicator until the feed answers, then the list', async () => {
-    let release!: () => void;
-    holdFeed = new Promise((resolve) => (release = resolve));
+    const release = http.hold('productos');
     await renderScreen();
     await settle();
     expect(screen.getByText('Cargando productos...')).toBeTruthy();
@@ -143,14 +93,14 @@ describe('body', () => {
   });
 
   it('shows only the error text, and the refresh button brings the loading indicator back', async () => {
-    feedStatus = 503;
+    http.answer('productos', textAnswer('', 503));
     await renderScreen();
     await settle();
     expect(screen.getByTestId('body-error')).toHaveTextContent('Error al cargar los datos: 503');
     expect(screen.queryByTestId('filter-bar')).toBeNull();
 
-    feedStatus = 200;
-    holdFeed = new Promise(() => {});
+    http.answer('productos', jsonAnswer(PRODUCTS));
+    http.hold('productos');
     fireEvent.press(screen.getByLabelText('Refrescar datos'));
     await settle();
     expect(screen.queryByTestId('body-error')).toBeNull();
@@ -176,9 +126,10 @@ describe('floating buttons and cart', () => {
     ];
     await renderScreen({ cart_items: JSON.stringify(lines) });
     await settle();
-    expect(cart.perfil).toBe('2');
+    // The first frame can land after a slow first render.
+    await waitFor(() => expect(app.cart.perfil).toBe('2'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
-    act(() => cart.clearCart());
+    act(() => app.cart.clearCart());
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 });
@@ -195,10 +146,10 @@ describe('drawer', () => {
     // Under Jest the drawer's animated visibility never updates, so its content counts as hidden.
     fireEvent.press(screen.getByText('Sitio web', { includeHiddenElements: true }));
     await settle();
-    expect((navRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['principal', 'web']);
-    act(() => navRef.goBack());
+    expect(app.routeNames()).toEqual(['principal', 'web']);
+    act(() => app.navRef.goBack());
     await settle();
-    expect(navRef.getCurrentRoute()?.name).toBe('catalogo');
+    expect(app.navRef.getCurrentRoute()?.name).toBe('catalogo');
     expect(drawerOpen()).toBe(true);
   });
 });

@@ -1,15 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
 
 import type { CartProvider } from '../../cart_provider';
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { settings } from '../../settings';
-import { StoreScope } from '../../store_scope';
-import { restoreStores } from '../../startup';
+import { renderApp, RouteStub, type RenderedApp } from '../../test_support/render_app';
 import type { UserProvider } from '../../user_provider';
 import { CustomDrawer } from '../drawer';
 import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from '../drawer_texts';
@@ -19,8 +14,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <MockText>{name}</MockText> };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navRef = createNavigationContainerRef<RootStackParamList>();
 const SITE = 'https://sitio.test/';
 const CONTACT = 'https://sitio.test/contactenos';
 
@@ -32,42 +25,22 @@ function CatalogueWithDrawer() {
   );
 }
 
-function InicioStub() {
-  return <Text testID="inicio">login</Text>;
-}
-
-function WebStub({ route }: RootScreenProps<'web'>) {
-  return <Text testID="web">{`${route.params.title} ${route.params.url}`}</Text>;
-}
-
 const LINE = JSON.stringify([{ product: { Articulo: 'A1' }, quantity: 2, perfil: '2' }]);
 
+let app: RenderedApp;
 let cart: CartProvider;
 let user: UserProvider;
 
 async function renderDrawer(stored: Record<string, string>) {
-  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  ({ cart, user } = (await restoreStores()).stores);
-  render(
-    <PaperProvider>
-      <StoreScope stores={{ cart, user }}>
-        <NavigationContainer ref={navRef}>
-          <Stack.Navigator
-            initialRouteName="principal"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="inicio" component={InicioStub} />
-            <Stack.Screen name="principal" component={CatalogueWithDrawer} />
-            <Stack.Screen name="web" component={WebStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreScope>
-    </PaperProvider>,
-  );
-  await act(async () => {});
+  app = await renderApp({
+    stored,
+    screens: { inicio: RouteStub, principal: CatalogueWithDrawer, web: RouteStub },
+    initialRouteName: 'principal',
+  });
+  ({ cart, user } = app);
 }
 
-const routeNames = () => (navRef.getRootState()?.routes ?? []).map((r) => r.name);
+const routeNames = () => app.routeNames();
 const SIGNED_IN = { nombre: 'Ana', perfil: '2' };
 
 beforeEach(async () => {
@@ -91,7 +64,7 @@ describe('CustomDrawer', () => {
     fireEvent.press(screen.getByText(entry));
     await act(async () => {});
     expect(routeNames()).toEqual(['principal', 'web']);
-    expect(navRef.getCurrentRoute()?.params).toEqual({ url, title });
+    expect(app.navRef.getCurrentRoute()?.params).toEqual({ url, title });
   });
 });
 

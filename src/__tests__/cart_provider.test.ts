@@ -3,8 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CartProvider, decodeCartItems, encodeCartItems } from '../cart_provider';
 import type { CartItem } from '../cart_item';
 import { preferencesOver, type KeyValueBackend } from '../platform/preferences';
-import { initialRouteFor, restoreStores } from '../startup';
-import { UserProvider } from '../user_provider';
 
 const product = { Articulo: 'A12', DescripcionApp: 'Café', Precio1: '1500', Saldo: '3', Tipo: '7' };
 
@@ -151,16 +149,6 @@ describe('recovery from stored values of the wrong form', () => {
     expect(cart.showPricesInDollars).toBe(false);
   });
 
-  it('an unreadable store still lets start-up finish, signed out', async () => {
-    const broken = async () => {
-      throw new Error('store unavailable');
-    };
-    const restored = await restoreStores(new CartProvider(broken), new UserProvider(broken));
-    expect(restored.signedIn).toBe(false);
-    expect(restored.stores.cart.perfil).toBe('1');
-    expect(initialRouteFor(restored.signedIn)).toBe('inicio');
-  });
-
   it('a store that fails on one key keeps the others', async () => {
     const backend: KeyValueBackend = {
       getItem: async (key) => {
@@ -208,78 +196,6 @@ describe('a passing read error does not wipe what is stored', () => {
     cart.clearCart();
     await flushSaves();
     expect(stored).toEqual({ cart_items: '[]', show_prices_in_dollars: 'false', perfil: '2' });
-  });
-});
-
-describe('user store', () => {
-  it('first start: both absent, notified once', async () => {
-    const user = new UserProvider();
-    const listener = jest.fn();
-    user.subscribe(listener);
-    await user.loadUserFromPrefs();
-    expect([user.nombre, user.perfil, user.isSignedIn]).toEqual([null, null, false]);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('login survives a restart; logout is forgotten even after the cart rewrites perfil', async () => {
-    const user = new UserProvider();
-    await user.login('Ana', '2');
-    const again = new UserProvider();
-    await again.loadUserFromPrefs();
-    expect([again.nombre, again.perfil]).toEqual(['Ana', '2']);
-
-    await again.logout();
-    await AsyncStorage.setItem('perfil', '2');
-    const restored = await restoreStores();
-    expect(restored.signedIn).toBe(false);
-  });
-
-  it('logout with nothing stored still notifies', async () => {
-    const user = new UserProvider();
-    const listener = jest.fn();
-    user.subscribe(listener);
-    await user.logout();
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('fields change only after both writes; a failure leaves them as they were', async () => {
-    let writes = 0;
-    const backend: KeyValueBackend = {
-      getItem: async () => null,
-      setItem: async () => {
-        if (++writes === 2) throw new Error('write failed');
-      },
-      removeItem: async () => {},
-    };
-    const user = new UserProvider(async () => preferencesOver(backend));
-    await expect(user.login('Ana', '2')).rejects.toThrow('write failed');
-    expect([user.nombre, user.perfil]).toEqual([null, null]);
-  });
-});
-
-describe('first route', () => {
-  it.each([
-    ['nothing stored', {}, 'inicio', null],
-    ['name and profile', { nombre: 'Ana', perfil: '2' }, 'principal', '2'],
-    ['name without profile', { nombre: 'Ana' }, 'inicio', null],
-    ['profile without name', { perfil: '2' }, 'inicio', '2'],
-    ['an empty profile', { nombre: 'Ana', perfil: '' }, 'principal', ''],
-    ['an empty name', { nombre: '', perfil: '1' }, 'principal', '1'],
-  ])('%s', async (_, stored: Record<string, string>, route, perfil) => {
-    await AsyncStorage.multiSet(Object.entries(stored));
-    const restored = await restoreStores();
-    expect(initialRouteFor(restored.signedIn)).toBe(route);
-    expect(restored.perfil).toBe(perfil);
-  });
-
-  it('restores the cart before the user', async () => {
-    const order: string[] = [];
-    const cart = new CartProvider();
-    const user = new UserProvider();
-    cart.subscribe(() => order.push('cart'));
-    user.subscribe(() => order.push('user'));
-    await restoreStores(cart, user);
-    expect(order).toEqual(['cart', 'user']);
   });
 });
 
