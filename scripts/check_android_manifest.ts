@@ -263,6 +263,15 @@ function checkProject(p: Project, libraryManifests: string[]): Failure[] {
     '@drawable/splashscreen_logo',
     (l) => l.includes('>@drawable/splashscreen_logo<'),
   );
+  // Release builds carry the production settings, and those speak only HTTPS.
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
+  for (const [name, value] of Object.entries(eas.build.production?.env ?? {})) {
+    if (name.endsWith('_URL') && !value.startsWith('https://')) {
+      out.push({ file: 'eas.json', expected: `${name} on https`, found: value });
+    }
+  }
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     const file = `${RES}/drawable-${density}/splashscreen_logo.png`;
     if (!existsSync(join(p.dir, file)))
