@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: type check, lint, Jest, the Android bundle check and the browser suite.
+# Runs every test: type check, lint, Jest (default and Android projects), the Android bundle, the
+# generated Android project, the Hermes case table and the browser suite.
 set -euo pipefail
 source "$(dirname "$0")/setup.sh"
 
@@ -25,6 +26,12 @@ npx jest --ci
 echo "==> Android bundle"
 npx expo export --platform android --output-dir dist-android >/dev/null
 rm -rf dist-android
+
+echo "==> Android project (prebuild in a temporary copy)"
+npx tsx scripts/check_android_manifest.ts
+
+echo "==> Hermes case table"
+npx tsx hermes/check.ts
 
 echo "==> web build for the browser suite"
 E2E_API_PORT=${E2E_API_PORT:-18787}
