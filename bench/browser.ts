@@ -464,8 +464,13 @@ function origin(frame: ProfileNode['callFrame']): { name: string; where: string 
   if (!map) return { name, where: `${bundle}:${frame.lineNumber + 1}` };
   const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
   if (!at.source) return { name, where: `${bundle}:${frame.lineNumber + 1}` };
-  const source = at.source.replace(/^.*node_modules\//, '').replace(/^.*?\/(src|sample-api)\//, '$1/');
-  return { name: at.name && /^\(?anonymous/.test(name) ? at.name : (at.name ?? name), where: `${source}:${at.line}` };
+  const source = at.source
+    .replace(/^.*node_modules\//, '')
+    .replace(/^.*?\/(src|sample-api)\//, '$1/');
+  return {
+    name: at.name && /^\(?anonymous/.test(name) ? at.name : (at.name ?? name),
+    where: `${source}:${at.line}`,
+  };
 }
 
 /** Self time per function, over the samples from `from` (profile clock, µs) on, if given. */
@@ -583,10 +588,7 @@ async function recordProfiles(browser: Browser): Promise<void> {
 
 // --- the run -----------------------------------------------------------------------------------
 
-async function measureSize(
-  size: number,
-  code: string,
-): Promise<Record<number, Figures>> {
+async function measureSize(size: number, code: string): Promise<Record<number, Figures>> {
   const api = await startSampleApi({ port: API_PORT, size, log: null });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
