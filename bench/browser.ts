@@ -9,6 +9,7 @@
 // build; BENCH_PROFILE=0 skips the profiles.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
@@ -353,6 +354,8 @@ async function bareParse(page: Page): Promise<number> {
 async function openPage(browser: Browser, rate: number) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  // Throttled, a 50,000-product screen can keep the page busy for many seconds.
+  page.setDefaultTimeout(300_000);
   // A signed-in user, stored as AsyncStorage keeps it on the web.
   await page.addInitScript(() => {
     localStorage.setItem('nombre', 'Banco de pruebas');
@@ -693,6 +696,12 @@ async function main() {
     });
   }
   const web = await serveWeb(OUT, WEB_PORT);
+  // The machine may be shared: its load says how far to trust absolute times.
+  console.log(
+    `load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${cpus().length} cores`,
+  );
   const code = await searchTerm();
   console.log(
     `sizes ${SIZES.join(', ')}; lanes ${LANES.map((r) => `${r}x`).join(', ')}; ` +
