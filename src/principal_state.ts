@@ -9,6 +9,7 @@ import {
 import {
   comparisonTexts,
   filterProducts,
+  narrows,
   recordsNotHeld,
   type ComparisonTexts,
   type FilterCriteria,
@@ -58,6 +59,13 @@ export class PrincipalState extends Observable {
     productos: readonly ProductRecord[];
     texts: readonly ComparisonTexts[];
   } = { productos: INITIAL_SNAPSHOT._productos, texts: [] };
+  /** The last filter run: a search that narrows it filters its result, not the whole list. */
+  private lastFilter: {
+    productos: readonly ProductRecord[];
+    criteria: FilterCriteria;
+    kept: readonly ProductRecord[];
+    keptTexts: readonly ComparisonTexts[];
+  } | null = null;
   private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
@@ -129,7 +137,15 @@ export class PrincipalState extends Observable {
       codigo: state._filtroCodigo,
       descripcion: state._filtroDescripcion,
     };
-    return { _productosFiltrados: filterProducts(productos, criteria, this.textsOf(productos)) };
+    const last = this.lastFilter;
+    const narrowing =
+      last !== null && last.productos === productos && narrows(last.criteria, criteria);
+    const keptTexts: ComparisonTexts[] = [];
+    const kept = narrowing
+      ? filterProducts(last.kept, criteria, last.keptTexts, keptTexts)
+      : filterProducts(productos, criteria, this.textsOf(productos), keptTexts);
+    this.lastFilter = { productos, criteria, kept, keptTexts };
+    return { _productosFiltrados: kept };
   }
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */

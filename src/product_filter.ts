@@ -87,12 +87,14 @@ function searchNeedle(typed: string): string | null {
 
 /**
  * The records that pass all five tests, in their order: one pass over the comparison texts made
- * with the records. `texts` runs beside `productos`, one entry per record.
+ * with the records. `texts` runs beside `productos`, one entry per record; `keptTexts`, when
+ * given, receives the texts of the records kept, in the same order.
  */
 export function filterProducts(
   productos: readonly ProductRecord[],
   criteria: FilterCriteria,
   texts: readonly ComparisonTexts[] = productos.map(comparisonTexts),
+  keptTexts?: ComparisonTexts[],
 ): ProductRecord[] {
   const tipo = selectionPasses(criteria.tipo) ? null : criteria.tipo;
   const familia = selectionPasses(criteria.familia) ? null : criteria.familia;
@@ -108,8 +110,32 @@ export function filterProducts(
     if (codigo !== null && !record.codigo.includes(codigo)) continue;
     if (descripcion !== null && !record.descripcion.includes(descripcion)) continue;
     out.push(productos[i]);
+    keptTexts?.push(record);
   }
   return out;
+}
+
+/**
+ * True when every record passing `next` also passes `previous`, so that `next` may filter the
+ * records kept by `previous` instead of the whole list: the same selections, and each search
+ * needle unset before or now containing the one before (a text only grew, for one).
+ */
+export function narrows(previous: FilterCriteria, next: FilterCriteria): boolean {
+  const sameSelection = (a: string | null, b: string | null) =>
+    (selectionPasses(a) && selectionPasses(b)) || a === b;
+  const narrower = (a: string, b: string) => {
+    const before = searchNeedle(a);
+    if (before === null) return true;
+    const after = searchNeedle(b);
+    return after !== null && after.includes(before);
+  };
+  return (
+    sameSelection(previous.tipo, next.tipo) &&
+    sameSelection(previous.familia, next.familia) &&
+    sameSelection(previous.subFamilia, next.subFamilia) &&
+    narrower(previous.codigo, next.codigo) &&
+    narrower(previous.descripcion, next.descripcion)
+  );
 }
 
 /** The records of `incoming` that are not exact copies of one in `held`. */

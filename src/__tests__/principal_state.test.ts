@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import type { JsonObject } from '../json';
 import { HttpConnectionError, type HttpClient } from '../platform/http';
 import { PrincipalState } from '../principal_state';
+import { filterProducts } from '../product_filter';
 import { ScrollController } from '../scroll_controller';
 import {
   createWebApi,
@@ -275,6 +278,46 @@ describe('selections and the visible list', () => {
     expect(state.getSnapshot()._productosFiltrados).not.toBe(chosen);
     expect(state.getSnapshot()._productosFiltrados).toEqual(chosen);
   });
+});
+
+test('letters typed one at a time show what a filter of the whole list shows', async () => {
+  const feed = ['tornillo', 'Tornillo', 'tuerca', 'clavo', 'torno', ' TOR '].map((d, i) => ({
+    Articulo: `A${i}`,
+    DescripcionApp: d,
+    Tipo: (i % 2) + 1,
+  }));
+  const { state, reply } = setUp();
+  reply(FEED, json(feed));
+  await state.start();
+  const edit = fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom('t', 'o', 'r', 'n', ' ').map((c) => ['type', c]) },
+    { weight: 1, arbitrary: fc.constant(['delete', '']) },
+    { weight: 1, arbitrary: fc.constantFrom('0', '1', '2').map((c) => ['tipo', c]) },
+  );
+  fc.assert(
+    fc.property(fc.array(edit, { maxLength: 12 }), (edits) => {
+      let typed = '';
+      state._onFiltroDescripcionChanged(typed);
+      state._onTipoChanged('0');
+      for (const [kind, value] of edits) {
+        if (kind === 'tipo') state._onTipoChanged(value);
+        else {
+          typed = kind === 'type' ? typed + value : typed.slice(0, -1);
+          state._onFiltroDescripcionChanged(typed);
+        }
+        jest.advanceTimersByTime(500);
+        const now = state.getSnapshot();
+        const whole = filterProducts(now._productos, {
+          tipo: now._selectedTipo,
+          familia: now._selectedFamilia,
+          subFamilia: now._selectedSubFamilia,
+          codigo: now._filtroCodigo,
+          descripcion: now._filtroDescripcion,
+        });
+        expect(now._productosFiltrados).toEqual(whole);
+      }
+    }),
+  );
 });
 
 describe('scrolling and further fetches', () => {

@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import {
   filterProducts,
+  narrows,
   recordsNotHeld,
   unicodeTrim,
   type FilterCriteria,
@@ -46,6 +49,77 @@ describe('the local filter', () => {
   ])('%s', (_name, criteria, expected) => {
     const passed = filterProducts(records, { ...none, ...criteria });
     expect(passed.map((r) => r.Articulo)).toEqual(expected);
+  });
+});
+
+describe('narrowing a search', () => {
+  // Few letters, cases, an accent and blanks, so that searches often match and often grow.
+  const letter = fc.constantFrom('a', 'A', 'b', 'á', 'Á', ' ', '\u00a0', '1');
+  const text = fc.array(letter, { maxLength: 4 }).map((cs) => cs.join(''));
+  const code = fc.constantFrom(null, '0', '1', '2');
+  const record = fc.record({
+    Articulo: fc.oneof(text, fc.constant(null)),
+    DescripcionApp: text,
+    Tipo: fc.constantFrom(1, 2, ' 1', null),
+    Casa: fc.constantFrom('1', '2'),
+  });
+  const criteria = fc.record({
+    tipo: code,
+    familia: code,
+    subFamilia: code,
+    codigo: text,
+    descripcion: text,
+  });
+  // One search after another, as typed: most steps add a letter, some delete or change a choice.
+  const step = fc.oneof(
+    { weight: 3, arbitrary: fc.tuple(fc.constant('grow'), letter) },
+    { weight: 1, arbitrary: fc.tuple(fc.constant('any'), criteria) },
+  );
+
+  test('filtering the kept records of a narrowed search gives the whole-list result', () => {
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 30 }),
+        criteria,
+        fc.array(step),
+        (els, first, steps) => {
+          const records = parseProductFeed(JSON.stringify(els));
+          let previous: FilterCriteria = first;
+          let kept = filterProducts(records, previous);
+          for (const [kind, value] of steps) {
+            const next: FilterCriteria =
+              kind === 'grow'
+                ? { ...previous, descripcion: previous.descripcion + (value as string) }
+                : (value as FilterCriteria);
+            const whole = filterProducts(records, next);
+            if (narrows(previous, next)) expect(filterProducts(kept, next)).toEqual(whole);
+            previous = next;
+            kept = whole;
+          }
+        },
+      ),
+    );
+  });
+
+  test.each<[string, Partial<FilterCriteria>, Partial<FilterCriteria>, boolean]>([
+    ['a grown code', { codigo: 'a' }, { codigo: 'ab' }, true],
+    ['a text that now holds the old one', { codigo: 'b' }, { codigo: 'ab' }, true],
+    ['a shortened code', { codigo: 'ab' }, { codigo: 'a' }, false],
+    ['a cleared code', { codigo: 'a' }, { codigo: '' }, false],
+    ['a first search', { descripcion: '' }, { descripcion: 'x' }, true],
+    ['blanks then a letter', { descripcion: '  ' }, { descripcion: '  x' }, true],
+    ['a letter then blanks', { descripcion: 'x' }, { descripcion: 'x  ' }, true],
+    ['unset to all', { tipo: null }, { tipo: '0' }, true],
+    ['another category', { tipo: '0' }, { tipo: '1' }, false],
+  ])('%s narrows: %s', (_name, before, after, expected) => {
+    const base: FilterCriteria = {
+      tipo: '0',
+      familia: '0',
+      subFamilia: '0',
+      codigo: '',
+      descripcion: '',
+    };
+    expect(narrows({ ...base, ...before }, { ...base, ...after })).toBe(expected);
   });
 });
 
