@@ -21,7 +21,7 @@ import type { PrincipalState } from './principal_state';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
 import { ACCENT, WHATSAPP_GREEN } from './theme';
-import { useCatalogueSnapshot, useCatalogueState } from './use_catalogue_state';
+import { useCatalogueState, useCatalogueView } from './use_catalogue_state';
 import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
@@ -106,7 +106,8 @@ function useCatalogue(): Catalogue {
 /** The drawer's one screen: top bar, body and floating buttons. */
 function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'catalogo'>) {
   const { state, perfil } = useCatalogue();
-  const snapshot = useCatalogueSnapshot(state);
+  // A keystroke changes only the search texts, which the fields show themselves.
+  const snapshot = useCatalogueView(state);
   // Every notification of the cart redraws the screen (the badge, the list and its cards).
   const cart = useCart();
   const insets = useSafeAreaInsets();

@@ -43,3 +43,15 @@ export const INITIAL_SNAPSHOT: PrincipalSnapshot = Object.freeze({
   _hasMore: true,
   _showScrollToTop: false,
 });
+
+/**
+ * True when two snapshots differ at most in the search texts: what the screen around the search
+ * fields draws is then the same, as the fields keep what was typed themselves.
+ */
+export function sameBesideSearchTexts(a: PrincipalSnapshot, b: PrincipalSnapshot): boolean {
+  for (const key of Object.keys(a) as (keyof PrincipalSnapshot)[]) {
+    if (key === '_filtroCodigo' || key === '_filtroDescripcion') continue;
+    if (a[key] !== b[key]) return false;
+  }
+  return true;
+}

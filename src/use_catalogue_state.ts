@@ -1,8 +1,12 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { debugPrint } from './platform/debug_print';
 import { afterNextFrame } from './platform/frame';
-import { INITIAL_SNAPSHOT, type PrincipalSnapshot } from './principal_snapshot';
+import {
+  INITIAL_SNAPSHOT,
+  sameBesideSearchTexts,
+  type PrincipalSnapshot,
+} from './principal_snapshot';
 import { PrincipalState, type PrincipalDeps } from './principal_state';
 import { ScrollController } from './scroll_controller';
 import { webApi } from './web_api';
@@ -38,12 +42,23 @@ export function useCatalogueState(perfil: string): PrincipalState | null {
 
 const NO_UPDATES = () => () => {};
 
-/** The state's snapshot, redrawing the caller on every update; the initial one while null. */
-export function useCatalogueSnapshot(state: PrincipalState | null): PrincipalSnapshot {
+/**
+ * The state's snapshot (the initial one while null), redrawing the caller on every update but
+ * one that changes only the search texts: a keystroke redraws its field alone. The snapshot
+ * handed back carries the texts as they stood at its last change of anything else.
+ */
+export function useCatalogueView(state: PrincipalState | null): PrincipalSnapshot {
   const subscribe = useCallback(
     (listener: () => void) => (state ? state.subscribe(listener) : NO_UPDATES()),
     [state],
   );
-  const getSnapshot = useCallback(() => (state ? state.getSnapshot() : INITIAL_SNAPSHOT), [state]);
-  return useSyncExternalStore(subscribe, getSnapshot);
+  const getView = useMemo(() => {
+    let shown: PrincipalSnapshot | null = null;
+    return () => {
+      const next = state ? state.getSnapshot() : INITIAL_SNAPSHOT;
+      if (shown === null || !sameBesideSearchTexts(shown, next)) shown = next;
+      return shown;
+    };
+  }, [state]);
+  return useSyncExternalStore(subscribe, getView);
 }
