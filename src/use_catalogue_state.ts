@@ -42,6 +42,16 @@ export function useCatalogueState(perfil: string): PrincipalState | null {
 
 const NO_UPDATES = () => () => {};
 
+/** Reads the state's snapshot, handing back the last one read while only search texts differ. */
+function viewReader(state: PrincipalState | null): () => PrincipalSnapshot {
+  let shown: PrincipalSnapshot | null = null;
+  return () => {
+    const next = state ? state.getSnapshot() : INITIAL_SNAPSHOT;
+    if (shown === null || !sameBesideSearchTexts(shown, next)) shown = next;
+    return shown;
+  };
+}
+
 /**
  * The state's snapshot (the initial one while null), redrawing the caller on every update but
  * one that changes only the search texts: a keystroke redraws its field alone. The snapshot
@@ -52,13 +62,6 @@ export function useCatalogueView(state: PrincipalState | null): PrincipalSnapsho
     (listener: () => void) => (state ? state.subscribe(listener) : NO_UPDATES()),
     [state],
   );
-  const getView = useMemo(() => {
-    let shown: PrincipalSnapshot | null = null;
-    return () => {
-      const next = state ? state.getSnapshot() : INITIAL_SNAPSHOT;
-      if (shown === null || !sameBesideSearchTexts(shown, next)) shown = next;
-      return shown;
-    };
-  }, [state]);
+  const getView = useMemo(() => viewReader(state), [state]);
   return useSyncExternalStore(subscribe, getView);
 }

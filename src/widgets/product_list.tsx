@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -43,6 +43,18 @@ const FAB_CLEARANCE = <View style={{ height: 96 }} />;
 const END_CELL: JsonObject = Object.freeze({});
 const isEndCell = (cell: JsonObject) => cell === END_CELL;
 
+// The grid is handed the first cards of the list and more as the user nears the end of those, so
+// that drawing the first card and placing the cells cost what the screen shows, not the whole list.
+export const WINDOW_STEP = 40;
+// How near the end of the cards handed over (in viewport heights) the next ones are added.
+const WINDOW_MARGIN = 3;
+
+/** True when `next` is `previous` with records added at its end (a further page, for one). */
+function grewAtEnd(previous: readonly JsonObject[], next: readonly JsonObject[]): boolean {
+  if (next.length < previous.length) return false;
+  return previous.length === 0 || previous[previous.length - 1] === next[previous.length - 1];
+}
+
 function articuloKey(record: JsonObject): string {
   const value = record.Articulo;
   if (value === undefined || value === null) return '';
@@ -68,7 +80,7 @@ function overrideItemLayout(
   if (isEndCell(cell)) layout.span = maxColumns;
 }
 
-export function ProductList(props: ProductListProps) {
+function ProductListView(props: ProductListProps) {
   const { productos, perfil, scrollController, isLoadingMore, hasMore, onRefresh } = props;
   const cart = useCart();
   const showPricesInDollars = cart.showPricesInDollars;
@@ -76,13 +88,37 @@ export function ProductList(props: ProductListProps) {
   const metrics = useRef({ contentHeight: 0, viewportHeight: 0 });
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [limit, setLimit] = useState(WINDOW_STEP);
+  const [windowed, setWindowed] = useState(productos);
+  if (windowed !== productos) {
+    // A new visible list starts with the first window again; a grown one keeps its window.
+    setWindowed(productos);
+    if (!grewAtEnd(windowed, productos)) setLimit(WINDOW_STEP);
+  }
+  const shown = Math.min(limit, productos.length);
+  const partial = shown < productos.length;
+  const windowState = useRef({ shown, partial });
+  useEffect(() => {
+    windowState.current = { shown, partial };
+  }, [shown, partial]);
 
   const report = useCallback(
     (offset: number) => {
       const { contentHeight, viewportHeight: height } = metrics.current;
       // Until both are measured the extent is unknown; a guess of 0 would look like the end.
       if (contentHeight <= 0 || height <= 0) return;
-      scrollController.update(offset, Math.max(0, contentHeight - height));
+      const maxOffset = Math.max(0, contentHeight - height);
+      const current = windowState.current;
+      if (!current.partial) {
+        scrollController.update(offset, maxOffset);
+        return;
+      }
+      if (maxOffset - offset < WINDOW_MARGIN * height) {
+        const next = current.shown + WINDOW_STEP;
+        setLimit((l) => Math.max(l, next));
+      }
+      // Cards past the window are still to come: the end of the list lies beyond this content.
+      scrollController.update(offset, maxOffset + height);
     },
     [scrollController],
   );
@@ -131,13 +167,14 @@ export function ProductList(props: ProductListProps) {
   const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
 
   const cells = useMemo(() => {
+    if (partial) return productos.slice(0, shown);
     if (productos.length === 0) return productos;
     const extra = (isLoadingMore ? 1 : 0) + (hasMore ? 0 : 1);
     if (extra === 0) return productos;
     const all = productos.slice();
     for (let i = 0; i < extra; i++) all.push(END_CELL);
     return all;
-  }, [productos, isLoadingMore, hasMore]);
+  }, [productos, isLoadingMore, hasMore, partial, shown]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonObject>) => {
@@ -200,6 +237,9 @@ export function ProductList(props: ProductListProps) {
     </PullToRefresh>
   );
 }
+
+/** The body of the catalogue screen; redrawn when its inputs or the cart store change. */
+export const ProductList = memo(ProductListView);
 
 function EndCell({ loading }: { loading: boolean }) {
   return (

@@ -8,7 +8,9 @@ import type { JsonObject } from '../../json';
 import { ScrollController } from '../../scroll_controller';
 import { StoreScope } from '../../store_scope';
 import { UserProvider } from '../../user_provider';
-import { ProductList, type ProductListProps } from '../product_list';
+import { FlashList } from '@shopify/flash-list';
+
+import { ProductList, WINDOW_STEP, type ProductListProps } from '../product_list';
 
 // Icons drawn as their names: no font loading, and the names can be looked for.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -257,6 +259,45 @@ describe('scrolling and refresh', () => {
     // No scroll will come for a list this short, so this report is the one that asks for more.
     expect([second.hasDimensions, second.offset, second.maxOffset]).toEqual([true, 0, 0]);
     expect(first.hasDimensions).toBe(false);
+  });
+
+  it('hands the grid the first cards and more near their end; only the last is the end', async () => {
+    const controller = new ScrollController();
+    const productos = Array.from({ length: 2 * WINDOW_STEP + 5 }, (_, i) => producto(`P${i}`));
+    const props = baseProps({ productos, hasMore: false, scrollController: controller });
+    const { rerender } = await show(props);
+    const handed = () => screen.UNSAFE_getByType(FlashList).props.data as JsonObject[];
+    const scrollTo = (y: number, height: number) =>
+      fireEvent.scroll(screen.getByTestId('product-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    expect(handed()).toHaveLength(WINDOW_STEP);
+    scrollTo(100, 9000);
+    await settle();
+    expect(handed()).toHaveLength(WINDOW_STEP);
+    // At the end of the cards handed over, more are on their way: it is not the list's end.
+    scrollTo(4200, 5000);
+    expect(controller.offset).toBe(4200);
+    expect(controller.maxOffset).toBeGreaterThan(4200);
+    await settle();
+    expect(handed()).toHaveLength(2 * WINDOW_STEP);
+    scrollTo(8200, 9000);
+    await settle();
+    expect(handed()).toEqual([...productos, expect.anything()]);
+    expect(screen.getByTestId('end-cell')).toHaveTextContent('No hay más productos');
+    scrollTo(9200, 10000);
+    expect([controller.offset, controller.maxOffset]).toEqual([9200, 9200]);
+    // A further page keeps the window; a new list starts with the first cards again.
+    rerender(ui({ ...props, productos: [...productos, producto('Q')] }));
+    await settle();
+    expect(handed()).toHaveLength(productos.length + 2);
+    rerender(ui({ ...props, productos: productos.slice(1) }));
+    await settle();
+    expect(handed()).toHaveLength(WINDOW_STEP);
   });
 
   it('pull-to-refresh spins until the refresh completes', async () => {
