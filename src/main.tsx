@@ -25,6 +25,13 @@ import { WebViewPage } from './widgets/web_view_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// With inline requires (metro.config.js) a screen's module is evaluated where it is first named:
+// here, when the screen is first shown, not before the first screen.
+const loadInicio = () => Inicio;
+const loadPrincipal = () => Principal;
+const loadFullScreenImage = () => FullScreenImage;
+const loadWebViewPage = () => WebViewPage;
+
 // The stock back button is named after the page beneath, in English ("principal, back").
 function backButton(navigation: NativeStackNavigationProp<RootStackParamList>) {
   return function VolverButton(props: HeaderBackButtonProps) {
@@ -50,17 +57,21 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
           <BottomSheetModalProvider>
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
-                <Stack.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="inicio"
+                  getComponent={loadInicio}
+                  options={{ headerShown: false }}
+                />
                 <Stack.Screen
                   name="principal"
-                  component={Principal}
+                  getComponent={loadPrincipal}
                   // The route's builder uses the profile restored at start-up.
                   initialParams={{ perfil: perfil ?? '1' }}
                   options={{ headerShown: false }}
                 />
                 <Stack.Screen
                   name="imagen"
-                  component={FullScreenImage}
+                  getComponent={loadFullScreenImage}
                   options={({ navigation }) => ({
                     headerTransparent: true,
                     headerTitle: '',
@@ -72,7 +83,7 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
                 />
                 <Stack.Screen
                   name="web"
-                  component={WebViewPage}
+                  getComponent={loadWebViewPage}
                   options={({ navigation, route }) => ({
                     title: route.params.title,
                     headerBackButtonDisplayMode: 'minimal',

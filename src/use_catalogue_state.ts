@@ -22,20 +22,36 @@ export function defaultPrincipalDeps(): PrincipalDeps {
   };
 }
 
+function startedState(perfil: string): PrincipalState {
+  const created = new PrincipalState(perfil, defaultPrincipalDeps());
+  void created.start();
+  return created;
+}
+
+const disposedStates = new WeakSet<PrincipalState>();
+
 /**
- * The catalogue's state object for one profile, null until the screen's effect has made it. The
- * same effect makes, starts and disposes it: a disposed state never starts again, so an effect
- * that runs twice (StrictMode, a remount) must get a fresh one rather than reuse the first.
+ * The catalogue's state object for one profile. The first render makes and starts it, so that
+ * the four requests leave before the screen's first render is committed; the effect disposes it.
+ * A disposed state never starts again, so an effect that runs twice (StrictMode, a remount) or
+ * a new profile gets a fresh one.
  */
 export function useCatalogueState(perfil: string): PrincipalState | null {
-  const [state, setState] = useState<PrincipalState | null>(null);
+  const [state, setState] = useState(() => startedState(perfil));
   useEffect(() => {
-    const created = new PrincipalState(perfil, defaultPrincipalDeps());
-    // The object is made here and nowhere else, so the render that shows it must follow.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(created);
-    void created.start();
-    return () => created.dispose();
+    let current = state;
+    if (disposedStates.has(current) || current.perfil !== perfil) {
+      current = startedState(perfil);
+      // The object is made here only when the first one cannot serve.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setState(current);
+    }
+    return () => {
+      disposedStates.add(current);
+      current.dispose();
+    };
+    // A new state object is made here, never in answer to the one made before.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [perfil]);
   return state;
 }

@@ -67,8 +67,7 @@ function NoPhoto() {
   );
 }
 
-function _buildPrecioWidget(producto: JsonObject, perfil: string, dollars: boolean) {
-  const lines = priceLines(producto, perfil, dollars);
+function _buildPrecioWidget(lines: PriceLine[]) {
   if (lines.length === 0) return null;
   return (
     <View style={styles.priceBlock}>
@@ -105,12 +104,9 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
   const stock = recordText(producto, 'Saldo') ?? '0';
   const openDetails = () => showProductDetails(producto, fotos, perfil, showPricesInDollars);
   const ofCode = codigo.trim() === '' ? '' : ` de ${codigo}`;
-  const label = cardLabel(
-    codigo,
-    descripcion,
-    priceLines(producto, perfil, showPricesInDollars),
-    stock,
-  );
+  // Made once for both the shown lines and the tile's spoken label.
+  const lines = priceLines(producto, perfil, showPricesInDollars);
+  const label = cardLabel(codigo, descripcion, lines, stock);
 
   // The card's tap target lies behind the content, so the photo chip and the thumbnails are
   // its siblings, not buttons inside a button. The shown texts are read through its label.
@@ -136,7 +132,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
             <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
               {keepLine(descripcion)}
             </Text>
-            {_buildPrecioWidget(producto, perfil, showPricesInDollars)}
+            {_buildPrecioWidget(lines)}
           </View>
           <View style={[styles.chipRow, styles.passThrough]}>
             <View style={[styles.chip, styles.inert]} aria-hidden>
