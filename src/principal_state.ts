@@ -7,8 +7,9 @@ import {
   type PrincipalSnapshot,
 } from './principal_snapshot';
 import {
-  comparisonTexts,
   filterProducts,
+  hasLiveTest,
+  ListTexts,
   narrows,
   recordsNotHeld,
   type ComparisonTexts,
@@ -24,6 +25,8 @@ import type { ApiAnswer, WebApi } from './web_api';
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
 export const SCROLL_TO_TOP_MS = 500;
+// Records whose comparison texts are made per slice once a new list is shown.
+const TEXTS_SLICE = 2000;
 
 export interface PrincipalDeps {
   api: WebApi;
@@ -55,10 +58,8 @@ export class PrincipalState extends Observable {
   _paginaActual = 1;
 
   private state: PrincipalSnapshot = INITIAL_SNAPSHOT;
-  private texts: {
-    productos: readonly ProductRecord[];
-    texts: readonly ComparisonTexts[];
-  } = { productos: INITIAL_SNAPSHOT._productos, texts: [] };
+  private texts = new ListTexts(INITIAL_SNAPSHOT._productos);
+  private textsTimer: unknown = null;
   /** The last filter run: a search that narrows it filters its result, not the whole list. */
   private lastFilter: {
     productos: readonly ProductRecord[];
@@ -105,6 +106,7 @@ export class PrincipalState extends Observable {
     if (this.disposed) return;
     this.disposed = true;
     if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
+    if (this.textsTimer !== null) this.deps.clearTimer(this.textsTimer);
     this.stopScrollListening?.();
     this._scrollController.dispose();
     this.clearListeners();
@@ -121,12 +123,22 @@ export class PrincipalState extends Observable {
 
   // --- the product feed ------------------------------------------------------------------------
 
-  /** The comparison texts beside the full list, fetched once per new list. */
-  private textsOf(productos: readonly ProductRecord[]): readonly ComparisonTexts[] {
-    if (this.texts.productos !== productos) {
-      this.texts = { productos, texts: productos.map(comparisonTexts) };
-    }
-    return this.texts.texts;
+  /** The comparison texts beside the full list, gathered once per new list. */
+  private listTexts(productos: readonly ProductRecord[]): ListTexts {
+    if (this.texts.productos !== productos) this.texts = new ListTexts(productos);
+    return this.texts;
+  }
+
+  /** Makes the texts of a list just shown in slices, so the first search finds them made. */
+  private prepareTexts(productos: readonly ProductRecord[]): void {
+    const texts = this.listTexts(productos);
+    const step = () => {
+      this.textsTimer = null;
+      if (this.disposed || this.texts !== texts || !texts.advance(TEXTS_SLICE)) return;
+      this.textsTimer = this.deps.setTimer(step, 0);
+    };
+    if (this.textsTimer !== null) this.deps.clearTimer(this.textsTimer);
+    this.textsTimer = this.deps.setTimer(step, 0);
   }
 
   private filterChange(state: PrincipalSnapshot, productos = state._productos): PrincipalChange {
@@ -137,13 +149,18 @@ export class PrincipalState extends Observable {
       codigo: state._filtroCodigo,
       descripcion: state._filtroDescripcion,
     };
+    if (!hasLiveTest(criteria)) {
+      // Every record passes; the next search starts from the whole list.
+      this.lastFilter = null;
+      return { _productosFiltrados: productos.slice() };
+    }
     const last = this.lastFilter;
     const narrowing =
       last !== null && last.productos === productos && narrows(last.criteria, criteria);
     const keptTexts: ComparisonTexts[] = [];
     const kept = narrowing
       ? filterProducts(last.kept, criteria, last.keptTexts, keptTexts)
-      : filterProducts(productos, criteria, this.textsOf(productos), keptTexts);
+      : filterProducts(productos, criteria, this.listTexts(productos).all(), keptTexts);
     this.lastFilter = { productos, criteria, kept, keptTexts };
     return { _productosFiltrados: kept };
   }
@@ -184,6 +201,7 @@ export class PrincipalState extends Observable {
       _isLoading: false,
     });
     this.deps.afterNextFrame(this._scrollListener);
+    this.deps.afterNextFrame(() => this.prepareTexts(productos));
   };
 
   // --- classification lists --------------------------------------------------------------------

@@ -61,6 +61,29 @@ export function comparisonTexts(record: ProductRecord): ComparisonTexts {
   return texts;
 }
 
+/**
+ * The comparison texts of one list, beside it: made a slice at a time ahead of need (after the
+ * first cards are drawn), or all that are missing at once when a filter needs them first.
+ */
+export class ListTexts {
+  private readonly made: ComparisonTexts[] = [];
+
+  constructor(readonly productos: readonly ProductRecord[]) {}
+
+  /** Makes the texts of up to `count` more records; true while some are still missing. */
+  advance(count: number): boolean {
+    const end = Math.min(this.productos.length, this.made.length + count);
+    for (let i = this.made.length; i < end; i++) this.made.push(comparisonTexts(this.productos[i]));
+    return end < this.productos.length;
+  }
+
+  /** The texts of every record, in list order. */
+  all(): readonly ComparisonTexts[] {
+    this.advance(this.productos.length);
+    return this.made;
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // The filter
 
@@ -85,6 +108,17 @@ function searchNeedle(typed: string): string | null {
   return needle.length === 0 ? null : needle;
 }
 
+/** True when some test can hold a record back, so that the comparison texts are read. */
+export function hasLiveTest(criteria: FilterCriteria): boolean {
+  return (
+    !selectionPasses(criteria.tipo) ||
+    !selectionPasses(criteria.familia) ||
+    !selectionPasses(criteria.subFamilia) ||
+    searchNeedle(criteria.codigo) !== null ||
+    searchNeedle(criteria.descripcion) !== null
+  );
+}
+
 /**
  * The records that pass all five tests, in their order: one pass over the comparison texts made
  * with the records. `texts` runs beside `productos`, one entry per record; `keptTexts`, when
@@ -93,9 +127,12 @@ function searchNeedle(typed: string): string | null {
 export function filterProducts(
   productos: readonly ProductRecord[],
   criteria: FilterCriteria,
-  texts: readonly ComparisonTexts[] = productos.map(comparisonTexts),
+  texts?: readonly ComparisonTexts[],
   keptTexts?: ComparisonTexts[],
 ): ProductRecord[] {
+  // With no live test every record passes, and no text need be read (nor made).
+  if (keptTexts === undefined && !hasLiveTest(criteria)) return productos.slice();
+  const textsOf = texts ?? productos.map(comparisonTexts);
   const tipo = selectionPasses(criteria.tipo) ? null : criteria.tipo;
   const familia = selectionPasses(criteria.familia) ? null : criteria.familia;
   const subFamilia = selectionPasses(criteria.subFamilia) ? null : criteria.subFamilia;
@@ -103,7 +140,7 @@ export function filterProducts(
   const descripcion = searchNeedle(criteria.descripcion);
   const out: ProductRecord[] = [];
   for (let i = 0; i < productos.length; i++) {
-    const record = texts[i];
+    const record = textsOf[i];
     if (tipo !== null && record.tipo !== tipo) continue;
     if (familia !== null && record.casa !== familia) continue;
     if (subFamilia !== null && record.genero !== subFamilia) continue;

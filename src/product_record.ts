@@ -1,6 +1,5 @@
 import { parseObjectArray, type JsonObject, type JsonValue } from './json';
 import { numberLiterals, type Literals } from './number_literals';
-import { comparisonTexts } from './product_filter';
 import { textForm } from './text_forms';
 
 /** One product: the members of one feed element, in their order, after normalisation. */
@@ -69,8 +68,6 @@ function normaliseInPlace(record: JsonObject, literals: Literals): ProductRecord
         ? null
         : textForm(value, typeof value === 'number' ? literals?.[key] : undefined);
   }
-  // Made once here, the filter's texts stay beside the record for its lifetime.
-  comparisonTexts(record);
   return record;
 }
 

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import {
+  comparisonTexts,
   filterProducts,
+  ListTexts,
   narrows,
   recordsNotHeld,
   unicodeTrim,
@@ -121,6 +123,18 @@ describe('narrowing a search', () => {
     };
     expect(narrows({ ...base, ...before }, { ...base, ...after })).toBe(expected);
   });
+});
+
+test("a list's texts made in slices are those of its records, in order", () => {
+  const records = parseProductFeed(
+    JSON.stringify(['A', 'b', 'C', 'd', 'E'].map((a) => ({ Articulo: a, Tipo: 1 }))),
+  );
+  const texts = new ListTexts(records);
+  expect([texts.advance(2), texts.advance(2), texts.advance(2)]).toEqual([true, true, false]);
+  expect(texts.all()).toEqual(records.map(comparisonTexts));
+  const fresh = new ListTexts(records);
+  fresh.advance(3);
+  expect(fresh.all().map((t) => t.codigo)).toEqual(['a', 'b', 'c', 'd', 'e']);
 });
 
 test('unicodeTrim removes the no-break space and NEL but keeps inner blanks', () => {
