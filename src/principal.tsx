@@ -1,6 +1,8 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
 import {
   createContext,
+  memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -39,6 +41,10 @@ interface Catalogue {
 }
 
 const CatalogueContext = createContext<Catalogue | null>(null);
+
+// Drawn again when the cart's count changes, not with every update of the catalogue.
+const AppBar = memo(CustomAppBar);
+const doNothing = () => {};
 
 type DrawerParamList = { catalogo: undefined };
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -113,6 +119,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const insets = useSafeAreaInsets();
   const [whatsAppMissing, setWhatsAppMissing] = useState(false);
   const mounted = useMountedRef();
+  const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
   const _launchWhatsApp = async () => {
     const address = whatsAppAddress();
@@ -132,11 +139,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   return (
     <View style={styles.root}>
       <View style={{ height: insets.top, backgroundColor: '#000000' }} />
-      <CustomAppBar
-        cartItemCount={cart.itemCount}
-        onCartPressed={() => {}}
-        onMenuPressed={() => navigation.openDrawer()}
-      />
+      <AppBar cartItemCount={cart.itemCount} onCartPressed={doNothing} onMenuPressed={openDrawer} />
       <ProductDetailsHost>
         <View style={styles.root}>{_buildBody(snapshot, state, perfil)}</View>
       </ProductDetailsHost>

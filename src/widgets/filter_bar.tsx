@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -24,22 +24,45 @@ export interface FilterBarProps {
   onFiltroDescripcionChanged: (text: string) => void;
 }
 
+interface SelectionProps {
+  entries: readonly ClassificationEntry[];
+  label: string;
+  onChanged: (codigo: string) => void;
+  selected: string | null;
+}
+
+// The bar's parts are drawn again when their own inputs change, not with the result line.
+const Selection = memo(function Selection({ entries, label, onChanged, selected }: SelectionProps) {
+  return _buildDropdown(entries, label, onChanged, selected);
+});
+const Currency = memo(CurrencyChoice);
+
 /** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
 export function FilterBar(props: FilterBarProps & { resultCount: number }) {
   return (
     <View style={styles.filterBar} testID="filter-bar">
-      {_buildDropdown(props.familias, 'Familias', props.onFamiliaChanged, props.selectedFamilia)}
+      <Selection
+        entries={props.familias}
+        label="Familias"
+        onChanged={props.onFamiliaChanged}
+        selected={props.selectedFamilia}
+      />
       <View style={styles.row}>
         <View style={styles.half}>
-          {_buildDropdown(
-            props.subFamilias,
-            'Subfamilias',
-            props.onSubFamiliaChanged,
-            props.selectedSubFamilia,
-          )}
+          <Selection
+            entries={props.subFamilias}
+            label="Subfamilias"
+            onChanged={props.onSubFamiliaChanged}
+            selected={props.selectedSubFamilia}
+          />
         </View>
         <View style={styles.half}>
-          {_buildDropdown(props.tipos, 'Categorías', props.onTipoChanged, props.selectedTipo)}
+          <Selection
+            entries={props.tipos}
+            label="Categorías"
+            onChanged={props.onTipoChanged}
+            selected={props.selectedTipo}
+          />
         </View>
       </View>
       <View style={styles.row}>
@@ -58,7 +81,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
           />
         </View>
       </View>
-      <CurrencyChoice />
+      <Currency />
       <View style={styles.band} testID="result-line">
         <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
       </View>
@@ -76,7 +99,7 @@ interface SearchFieldProps {
  * Keeps its own text while the user types and takes a new one from the screen only when the
  * value handed in changes, so a list created again shows what the screen holds.
  */
-function SearchField({ label, value, onChangeText }: SearchFieldProps) {
+const SearchField = memo(function SearchField({ label, value, onChangeText }: SearchFieldProps) {
   const [text, setText] = useState(value);
   const [given, setGiven] = useState(value);
   if (given !== value) {
@@ -99,7 +122,7 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
       testID={`search-${label}`}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },

@@ -62,8 +62,19 @@ function articuloKey(record: JsonObject): string {
   return typeof value === 'string' ? value : textForm(value);
 }
 
-function keyExtractor(cell: JsonObject, index: number): string {
-  return isEndCell(cell) ? `fin-${index}` : `${articuloKey(cell)}#${index}`;
+/**
+ * The cells' keys: a product's `Articulo` and how many cells before it share it, so that a card
+ * keeps its key when a search moves it and records with the same code still differ.
+ */
+export function cellKeys(cells: readonly JsonObject[]): string[] {
+  const seen = new Map<string, number>();
+  return cells.map((cell, index) => {
+    if (isEndCell(cell)) return `fin-${index}`;
+    const articulo = articuloKey(cell);
+    const before = seen.get(articulo) ?? 0;
+    seen.set(articulo, before + 1);
+    return `${articulo}#${before}`;
+  });
 }
 
 function getItemType(cell: JsonObject): string {
@@ -175,6 +186,8 @@ function ProductListView(props: ProductListProps) {
     for (let i = 0; i < extra; i++) all.push(END_CELL);
     return all;
   }, [productos, isLoadingMore, hasMore, partial, shown]);
+  const keys = useMemo(() => cellKeys(cells), [cells]);
+  const keyExtractor = useCallback((_cell: JsonObject, index: number) => keys[index], [keys]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonObject>) => {

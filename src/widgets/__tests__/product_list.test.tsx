@@ -10,7 +10,7 @@ import { StoreScope } from '../../store_scope';
 import { UserProvider } from '../../user_provider';
 import { FlashList } from '@shopify/flash-list';
 
-import { ProductList, WINDOW_STEP, type ProductListProps } from '../product_list';
+import { cellKeys, ProductList, WINDOW_STEP, type ProductListProps } from '../product_list';
 
 // Icons drawn as their names: no font loading, and the names can be looked for.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -127,6 +127,22 @@ describe('result line and end cells', () => {
     }
   });
 });
+
+test('cell keys follow the record, not its place, and stay distinct for shared codes', () => {
+  const [a, b, c] = [producto('A'), producto('B'), producto('A')];
+  const nameless: JsonObject = { DescripcionApp: 'x' };
+  expect(cellKeys([a, b, c, nameless])).toEqual(['A#0', 'B#0', 'A#1', '#0']);
+  expect(cellKeys([b, a])).toEqual(['B#0', 'A#0']);
+  // An end cell never takes a product's key, whatever its code.
+  const ended = screenCells([producto('fin-1')], 1);
+  expect(new Set(cellKeys(ended)).size).toBe(ended.length);
+});
+
+/** The cells the grid is handed for `productos` with `extra` end cells, read from the list. */
+function screenCells(productos: JsonObject[], extra: number): JsonObject[] {
+  render(ui(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false })));
+  return screen.UNSAFE_getByType(FlashList).props.data as JsonObject[];
+}
 
 describe('currency pair', () => {
   it('offers each choice as one labelled checkbox', async () => {
