@@ -13,7 +13,7 @@ import {
   unicodeTrim,
   type FilterCriteria,
 } from '../src/product_filter';
-import { parseProductFeed, PRICE_KEYS, type ProductRecord } from '../src/product_record';
+import { parseProductFeed, type ProductRecord } from '../src/product_record';
 import { textForm } from '../src/text_forms';
 import { TODAS_CODIGO } from '../src/classification';
 import type { ApiAnswer } from '../src/web_api';
