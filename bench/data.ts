@@ -10,6 +10,8 @@ import { PrincipalState, type PrincipalDeps } from '../src/principal_state';
 import {
   comparisonTexts,
   filterProducts,
+  hasLiveTest,
+  ListTexts,
   unicodeTrim,
   type FilterCriteria,
 } from '../src/product_filter';
@@ -244,7 +246,8 @@ async function main() {
         matches: kept.length,
       });
     }
-    // A new list: the state looks up the texts made with each record, then filters.
+    // A new list: the state gathers the texts of its records when a live test needs them, then
+    // filters; with nothing set it reads none.
     for (const [label, c] of [
       ['first after a feed, three set', criteria],
       ['first after a feed, nothing set', nothingSet],
@@ -252,7 +255,9 @@ async function main() {
       cases.push({
         label,
         literalMs: time(runs * 3, () => literalFilter(records, c)),
-        appMs: time(runs * 3, () => filterProducts(records, c, records.map(comparisonTexts))),
+        appMs: time(runs * 3, () =>
+          filterProducts(records, c, hasLiveTest(c) ? new ListTexts(records).all() : undefined),
+        ),
         matches: filterProducts(records, c).length,
       });
     }
