@@ -52,6 +52,7 @@ interface Figures {
   broadMatches: number;
   flingFrames: number;
   flingSlowPct: number;
+  flingPx: number;
   mounted: number;
   heapMb: number;
 }
@@ -117,6 +118,20 @@ function instrument() {
   document.addEventListener('DOMContentLoaded', () =>
     watch.observe(document.body, { childList: true, subtree: true }),
   );
+  // The grid's scrolling container, found from a card.
+  (window as unknown as { __scroller: () => HTMLElement | null }).__scroller = () => {
+    let scroller = document.querySelector('[data-testid="product-card"]') as HTMLElement | null;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    return scroller;
+  };
   // A key's event time is when the browser took it, so it counts a wait behind earlier work.
   document.addEventListener('keydown', (e) => (w.__bench.keyDown = e.timeStamp), true);
   document.addEventListener(
@@ -247,16 +262,7 @@ async function keystrokes(
 /** Finds the grid's scrolling container from a card and puts it back at the top. */
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    let scroller = document.querySelector('[data-testid="product-card"]') as HTMLElement | null;
-    while (
-      scroller &&
-      !(
-        scroller.scrollHeight > scroller.clientHeight + 10 &&
-        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
-      )
-    ) {
-      scroller = scroller.parentElement;
-    }
+    const scroller = (window as unknown as { __scroller: () => HTMLElement | null }).__scroller();
     if (scroller) scroller.scrollTop = 0;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
@@ -264,34 +270,52 @@ async function scrollToTop(page: Page): Promise<void> {
 }
 
 /** Wheel-scrolls the grid down for three seconds and notes every frame's time. */
-async function fling(page: Page): Promise<{ frames: number; slowPct: number }> {
+async function fling(page: Page): Promise<{ frames: number; slowPct: number; scrolledPx: number }> {
   const box = await page.getByTestId('product-card').first().boundingBox();
   if (!box) throw new Error('no card to fling');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __flinging: boolean };
+    const w = window as unknown as {
+      __frames: number[];
+      __flinging: boolean;
+      __flingTop: number;
+      __scroller: () => HTMLElement | null;
+    };
     w.__frames = [];
     w.__flinging = true;
+    w.__flingTop = w.__scroller()?.scrollTop ?? 0;
     const tick = (t: number) => {
       w.__frames.push(t);
       if (w.__flinging) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
+  // A wheel step every 16 ms by the clock, not waiting for the page to take each: a busy page
+  // gets them coalesced, as a finger's fling would be.
   const end = Date.now() + FLING_MS;
-  while (Date.now() < end) {
-    const start = Date.now();
-    await page.mouse.wheel(0, 120);
-    await sleep(16 - (Date.now() - start));
+  const steps: Promise<void>[] = [];
+  for (let next = Date.now(); next < end; next += 16) {
+    await sleep(next - Date.now());
+    steps.push(page.mouse.wheel(0, 120));
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __flinging: boolean };
+  await Promise.all(steps);
+  const { frames, scrolledPx } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __frames: number[];
+      __flinging: boolean;
+      __flingTop: number;
+      __scroller: () => HTMLElement | null;
+    };
     w.__flinging = false;
-    return w.__frames;
+    return { frames: w.__frames, scrolledPx: (w.__scroller()?.scrollTop ?? 0) - w.__flingTop };
   });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   const slow = gaps.filter((g) => g > SLOW_FRAME_MS).length;
-  return { frames: frames.length, slowPct: gaps.length ? (100 * slow) / gaps.length : 100 };
+  return {
+    frames: frames.length,
+    slowPct: gaps.length ? (100 * slow) / gaps.length : 100,
+    scrolledPx,
+  };
 }
 
 async function mountedWhileScrolling(page: Page, products: number): Promise<number> {
@@ -403,6 +427,7 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
       broadMatches: broad.matches,
       flingFrames: flung.frames,
       flingSlowPct: flung.slowPct,
+      flingPx: flung.scrolledPx,
       mounted,
       heapMb: heap.usedSize / 2 ** 20,
     } satisfies Figures;
@@ -626,6 +651,7 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
         broadMatches: r[0].broadMatches,
         flingFrames: med('flingFrames'),
         flingSlowPct: med('flingSlowPct'),
+        flingPx: med('flingPx'),
         mounted: Math.max(...r.map((f) => f.mounted)),
         heapMb: med('heapMb'),
       };
@@ -675,6 +701,7 @@ const ROWS: [string, keyof Figures, number, boolean][] = [
   [`"${BROAD_TERM}" matches`, 'broadMatches', 0, false],
   ['fling 3 s: frames drawn', 'flingFrames', 0, false],
   [`fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'flingSlowPct', 1, false],
+  ['fling 3 s: distance scrolled (px)', 'flingPx', 0, false],
   ['cards mounted while scrolling', 'mounted', 0, false],
   ['JS heap once loaded (MB)', 'heapMb', 1, true],
 ];
