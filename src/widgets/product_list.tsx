@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -109,7 +109,8 @@ function ProductListView(props: ProductListProps) {
   const shown = Math.min(limit, productos.length);
   const partial = shown < productos.length;
   const windowState = useRef({ shown, partial });
-  useEffect(() => {
+  // Before the grid's layout reports its new extent, which must be read against this window.
+  useLayoutEffect(() => {
     windowState.current = { shown, partial };
   }, [shown, partial]);
 
