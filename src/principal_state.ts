@@ -1,3 +1,4 @@
+import { CatalogueFallback, type CatalogueRound } from './catalogue_fallback';
 import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
 import { Familia } from './familia_model';
 import { Observable } from './observable';
@@ -18,6 +19,8 @@ import { easeOut, type ScrollController } from './scroll_controller';
 import { SubFamilia } from './subfamilia_model';
 import { Tipo } from './tipo_model';
 import { describeFailure } from './platform/failure';
+import type { SavedCatalogueStorage } from './platform/saved_catalogue_types';
+import { savedCatalogueNotice, type SavedListName } from './saved_catalogue_form';
 import type { ApiAnswer, WebApi } from './web_api';
 
 export const PRODUCTOS_POR_PAGINA = 20;
@@ -31,11 +34,14 @@ export interface PrincipalDeps {
   afterNextFrame(cb: () => void): void;
   scrollController: ScrollController;
   debugPrint(msg: string): void;
+  /** Where the last good catalogue is kept; without it nothing is saved or shown offline. */
+  savedCatalogue?: SavedCatalogueStorage;
+  now?(): number;
 }
 
 interface ListSlot<T> {
   /** The word of the log lines: tipos, familias, subfamilias. */
-  words: string;
+  words: SavedListName;
   request: (api: WebApi) => Promise<ApiAnswer>;
   entry: EntryClass<T> & { todas(): T };
   apply: (entries: T[], state: PrincipalSnapshot) => PrincipalChange;
@@ -61,6 +67,7 @@ export class PrincipalState extends Observable {
   private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
+  private readonly fallback: CatalogueFallback;
 
   constructor(
     perfil: string,
@@ -69,6 +76,11 @@ export class PrincipalState extends Observable {
     super();
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
+    this.fallback = new CatalogueFallback({
+      storage: deps.savedCatalogue ?? null,
+      now: deps.now ?? Date.now,
+      later: deps.afterNextFrame,
+    });
   }
 
   // --- observation -----------------------------------------------------------------------------
@@ -103,12 +115,13 @@ export class PrincipalState extends Observable {
   }
 
   private startRequests(): Promise<void> {
+    const round = this.fallback.beginRound();
     return Promise.all([
       this._fetchFamilias(),
       this._fetchSubFamilias(),
       this._fetchTipos(),
       this._fetchProductos(),
-    ]).then(() => undefined);
+    ]).then(() => round.finish());
   }
 
   // --- the product feed ------------------------------------------------------------------------
@@ -134,17 +147,49 @@ export class PrincipalState extends Observable {
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
   _fetchProductos = async ({ agregar = false }: { agregar?: boolean } = {}): Promise<void> => {
-    let productos: readonly ProductRecord[];
-    let hasMore: boolean;
+    const round = this.fallback.current;
+    let answer: ApiAnswer;
     try {
-      const answer = await this.deps.api.productos();
-      if (answer.status !== 200) {
-        this.setState({ _isLoading: false, _error: `Error al cargar los datos: ${answer.status}` });
-        return;
-      }
-      if (this.disposed) return;
-      const received = parseProductFeed(answer.text());
-      hasMore = received.length === this._productosPorPagina;
+      answer = await this.deps.api.productos();
+    } catch (error) {
+      return this.feedUnreachable(`Error de conexión: ${describeFailure(error)}`, agregar, round);
+    }
+    if (answer.status !== 200) {
+      return this.feedUnreachable(`Error al cargar los datos: ${answer.status}`, agregar, round);
+    }
+    if (this.disposed) return;
+    let text: string;
+    let received: ProductRecord[];
+    try {
+      text = answer.text();
+      received = parseProductFeed(text);
+    } catch (error) {
+      this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
+      return;
+    }
+    if (!agregar) round.feedReceived(text);
+    this.applyFeed(received, agregar, '');
+  };
+
+  /** The feed could not be had: the saved catalogue stands in when there is one. */
+  private async feedUnreachable(
+    error: string,
+    agregar: boolean,
+    round: CatalogueRound,
+  ): Promise<void> {
+    const saved = this.disposed ? null : await round.savedFeed(parseProductFeed);
+    if (saved === null) {
+      this.setState({ _isLoading: false, _error: error });
+      return;
+    }
+    if (this.disposed) return;
+    this.applyFeed(saved.value, agregar, savedCatalogueNotice(error, saved.savedAt));
+  }
+
+  private applyFeed(received: readonly ProductRecord[], agregar: boolean, aviso: string): void {
+    let productos: readonly ProductRecord[];
+    let hasMore = received.length === this._productosPorPagina;
+    try {
       if (agregar) {
         // The feed has no pages: a further fetch brings the same records again. Comparing
         // records can fail on hostile members too, so it stays inside the guard.
@@ -159,29 +204,40 @@ export class PrincipalState extends Observable {
       this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
       return;
     }
-    if (this.disposed) return;
 
     this.setState({
       _hasMore: hasMore,
       _productos: productos,
       ...this.filterChange(this.state, productos),
       _isLoading: false,
+      _avisoCatalogoGuardado: aviso,
     });
     this.deps.afterNextFrame(this._scrollListener);
-  };
+  }
 
   // --- classification lists --------------------------------------------------------------------
 
   private async fetchList<T>(slot: ListSlot<T>): Promise<void> {
+    const round = this.fallback.current;
+    let answer: ApiAnswer;
+    try {
+      answer = await slot.request(this.deps.api);
+    } catch (error) {
+      this.deps.debugPrint(
+        `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
+      );
+      return this.listUnreachable(slot, round);
+    }
+    if (answer.status !== 200) {
+      this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
+      return this.listUnreachable(slot, round);
+    }
+    if (this.disposed) return;
     let entries: T[];
     try {
-      const answer = await slot.request(this.deps.api);
-      if (answer.status !== 200) {
-        this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
-        return;
-      }
-      if (this.disposed) return;
-      entries = [slot.entry.todas(), ...parseClassificationList(answer.text(), slot.entry)];
+      const text = answer.text();
+      entries = [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
+      round.listReceived(slot.words, text);
     } catch (error) {
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
@@ -189,6 +245,16 @@ export class PrincipalState extends Observable {
       return;
     }
     this.setState(slot.apply(entries, this.state));
+  }
+
+  /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
+  private async listUnreachable<T>(slot: ListSlot<T>, round: CatalogueRound): Promise<void> {
+    if (this.disposed) return;
+    const saved = await round.savedList(slot.words, (text) => [
+      slot.entry.todas(),
+      ...parseClassificationList(text, slot.entry),
+    ]);
+    if (saved !== null && !this.disposed) this.setState(slot.apply(saved, this.state));
   }
 
   /**
@@ -306,7 +372,7 @@ export class PrincipalState extends Observable {
   _refreshData = async (): Promise<void> => {
     if (this.disposed) return;
     this._paginaActual = 1;
-    this.setState({ _isLoading: true, _error: '', _hasMore: true });
+    this.setState({ _isLoading: true, _error: '', _hasMore: true, _avisoCatalogoGuardado: '' });
     await this.startRequests();
     // One more redraw with the state as it stands.
     this.setState({});

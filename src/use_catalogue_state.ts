@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { debugPrint } from './platform/debug_print';
 import { afterNextFrame } from './platform/frame';
+import { savedCatalogueStorage } from './platform/saved_catalogue';
 import { INITIAL_SNAPSHOT, type PrincipalSnapshot } from './principal_snapshot';
 import { PrincipalState, type PrincipalDeps } from './principal_state';
 import { ScrollController } from './scroll_controller';
@@ -15,6 +16,7 @@ export function defaultPrincipalDeps(): PrincipalDeps {
     afterNextFrame,
     scrollController: new ScrollController(),
     debugPrint,
+    savedCatalogue: savedCatalogueStorage,
   };
 }
 
