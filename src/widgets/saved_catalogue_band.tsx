@@ -13,7 +13,9 @@ export interface SavedCatalogueBandProps {
 export function SavedCatalogueBand({ aviso, onRetry }: SavedCatalogueBandProps) {
   return (
     <View style={styles.band} testID="saved-catalogue-band" accessibilityRole="alert">
-      <Text style={styles.text}>{aviso}</Text>
+      <Text style={styles.text} testID="saved-catalogue-notice">
+        {aviso}
+      </Text>
       <Button mode="text" textColor={ERROR_RED} onPress={onRetry} testID="saved-catalogue-retry">
         Reintentar
       </Button>
