@@ -1,3 +1,5 @@
+import { savedCatalogueStorage as storage } from '../saved_catalogue';
+
 // The file-backed twin over an in-memory file system that can be made to fail at each step.
 const mockFiles = new Map<string, string>();
 const mockFailing = { write: false, move: false };
@@ -26,8 +28,6 @@ jest.mock('expo-file-system/legacy', () => ({
     mockFiles.delete(uri);
   },
 }));
-
-import { savedCatalogueStorage as storage } from '../saved_catalogue';
 
 const MAIN = 'file:///docs/catalogo_guardado.txt';
 
