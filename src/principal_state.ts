@@ -115,13 +115,13 @@ export class PrincipalState extends Observable {
   }
 
   private startRequests(): Promise<void> {
-    const round = this.fallback.beginRound();
+    const offline = this.fallback.beginRound();
     return Promise.all([
       this._fetchFamilias(),
       this._fetchSubFamilias(),
       this._fetchTipos(),
       this._fetchProductos(),
-    ]).then(() => round.finish());
+    ]).then(() => offline.finish());
   }
 
   // --- the product feed ------------------------------------------------------------------------
@@ -147,15 +147,15 @@ export class PrincipalState extends Observable {
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
   _fetchProductos = async ({ agregar = false }: { agregar?: boolean } = {}): Promise<void> => {
-    const round = this.fallback.current;
+    const offline = this.fallback.current;
     let answer: ApiAnswer;
     try {
       answer = await this.deps.api.productos();
     } catch (error) {
-      return this.feedUnreachable(`Error de conexión: ${describeFailure(error)}`, agregar, round);
+      return this.feedUnreachable(`Error de conexión: ${describeFailure(error)}`, agregar, offline);
     }
     if (answer.status !== 200) {
-      return this.feedUnreachable(`Error al cargar los datos: ${answer.status}`, agregar, round);
+      return this.feedUnreachable(`Error al cargar los datos: ${answer.status}`, agregar, offline);
     }
     if (this.disposed) return;
     let text: string;
@@ -167,7 +167,7 @@ export class PrincipalState extends Observable {
       this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
       return;
     }
-    if (!agregar) round.feedReceived(text);
+    if (!agregar) offline.feedReceived(text);
     this.applyFeed(received, agregar, '');
   };
 
@@ -175,9 +175,9 @@ export class PrincipalState extends Observable {
   private async feedUnreachable(
     error: string,
     agregar: boolean,
-    round: CatalogueRound,
+    offline: CatalogueRound,
   ): Promise<void> {
-    const saved = this.disposed ? null : await round.savedFeed(parseProductFeed);
+    const saved = this.disposed ? null : await offline.savedFeed(parseProductFeed);
     if (saved === null) {
       this.setState({ _isLoading: false, _error: error });
       return;
@@ -204,6 +204,7 @@ export class PrincipalState extends Observable {
       this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
       return;
     }
+    if (this.disposed) return;
 
     this.setState({
       _hasMore: hasMore,
@@ -218,7 +219,7 @@ export class PrincipalState extends Observable {
   // --- classification lists --------------------------------------------------------------------
 
   private async fetchList<T>(slot: ListSlot<T>): Promise<void> {
-    const round = this.fallback.current;
+    const offline = this.fallback.current;
     let answer: ApiAnswer;
     try {
       answer = await slot.request(this.deps.api);
@@ -226,18 +227,18 @@ export class PrincipalState extends Observable {
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
       );
-      return this.listUnreachable(slot, round);
+      return this.listUnreachable(slot, offline);
     }
     if (answer.status !== 200) {
       this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
-      return this.listUnreachable(slot, round);
+      return this.listUnreachable(slot, offline);
     }
     if (this.disposed) return;
     let entries: T[];
     try {
       const text = answer.text();
       entries = [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
-      round.listReceived(slot.words, text);
+      offline.listReceived(slot.words, text);
     } catch (error) {
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
@@ -248,9 +249,9 @@ export class PrincipalState extends Observable {
   }
 
   /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
-  private async listUnreachable<T>(slot: ListSlot<T>, round: CatalogueRound): Promise<void> {
+  private async listUnreachable<T>(slot: ListSlot<T>, offline: CatalogueRound): Promise<void> {
     if (this.disposed) return;
-    const saved = await round.savedList(slot.words, (text) => [
+    const saved = await offline.savedList(slot.words, (text) => [
       slot.entry.todas(),
       ...parseClassificationList(text, slot.entry),
     ]);
