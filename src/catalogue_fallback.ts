@@ -88,8 +88,13 @@ export class CatalogueRound {
   /** Saves the round's feed with its lists, after the next frame; a failing save changes nothing. */
   finish(): void {
     const feed = this.feed;
-    if (feed === null || this.deps.storage === null) return;
     const storage = this.deps.storage;
+    if (feed === null || storage === null) {
+      // Nothing to save; the saved texts read for this round's failures are not needed again.
+      this.saved = null;
+      this.lists.clear();
+      return;
+    }
     void (async () => {
       try {
         // A list that failed in this round keeps the text it had in the saved catalogue it fell back on.
@@ -98,6 +103,11 @@ export class CatalogueRound {
         for (const name of SAVED_LISTS) {
           lists[name] = this.lists.get(name) ?? earlier?.lists[name] ?? null;
         }
+        // The texts are many megabytes: the write keeps its own, the round lets go of them. A
+        // later failure in this round reads the saved copy again.
+        this.feed = null;
+        this.lists.clear();
+        this.saved = null;
         this.deps.later(() => {
           if (!this.owner.claimSave(this.number)) return;
           try {

@@ -214,6 +214,17 @@ describe('the saved catalogue standing in for the web API', () => {
     expect(shown()._avisoCatalogoGuardado).toBe('');
   });
 
+  test('a further fetch failing after its round has ended still finds the saved catalogue', async () => {
+    const { state, box, reply, shown } = setUp(savedWith(products(20, 'G')));
+    reply(FEED, { status: 503 });
+    await state.start();
+    expect(shown()._hasMore).toBe(true);
+    await state._cargarMasProductos();
+    expect(shown()).toMatchObject({ _error: '', _hasMore: false, _isLoadingMore: false });
+    expect(shown()._productos).toHaveLength(20);
+    expect(shown()._avisoCatalogoGuardado).toMatch(/^Error al cargar los datos: 503 · /);
+  });
+
   test('a feed that answers garbage shows its error, not the saved catalogue', async () => {
     const { state, reply, shown } = setUp(savedWith(products(2)));
     reply(FEED, json({ no: 'lista' }));

@@ -24,7 +24,11 @@ export const savedCatalogueStorage: SavedCatalogueStorage = {
     return value;
   },
 
-  write: (text) => set(SAVED_CATALOGUE_KEY, text, catalogueStore()),
+  async write(text) {
+    await set(SAVED_CATALOGUE_KEY, text, catalogueStore());
+  },
 
-  remove: () => del(SAVED_CATALOGUE_KEY, catalogueStore()),
+  async remove() {
+    await del(SAVED_CATALOGUE_KEY, catalogueStore());
+  },
 };
