@@ -215,7 +215,7 @@ describe('the saved catalogue standing in for the web API', () => {
   });
 
   test('a further fetch failing after its round has ended still finds the saved catalogue', async () => {
-    const { state, box, reply, shown } = setUp(savedWith(products(20, 'G')));
+    const { state, reply, shown } = setUp(savedWith(products(20, 'G')));
     reply(FEED, { status: 503 });
     await state.start();
     expect(shown()._hasMore).toBe(true);
