@@ -24,6 +24,7 @@ export interface CatalogueFallbackDeps {
 export class CatalogueFallback {
   private rounds = 0;
   private newestSaved = -1;
+  private writing: Promise<void> = Promise.resolve();
   private round: CatalogueRound;
 
   constructor(private readonly deps: CatalogueFallbackDeps) {
@@ -40,11 +41,17 @@ export class CatalogueFallback {
     return this.round;
   }
 
-  /** A later round's save wins over an earlier one that ends after it. */
-  claimSave(round: number): boolean {
-    if (round < this.newestSaved) return false;
+  /**
+   * Writes one round's catalogue after any write still under way (two writes of one file at once
+   * could mix); a later round's save wins over an earlier one that ends after it.
+   */
+  save(round: number, storage: SavedCatalogueStorage, text: () => string): void {
+    if (round < this.newestSaved) return;
     this.newestSaved = round;
-    return true;
+    this.writing = this.writing
+      .then(() => (round === this.newestSaved ? storage.write(text()) : undefined))
+      // A failing save changes nothing: the copy stays as it was, or there is none.
+      .catch(() => {});
   }
 }
 
@@ -108,16 +115,11 @@ export class CatalogueRound {
         this.feed = null;
         this.lists.clear();
         this.saved = null;
-        this.deps.later(() => {
-          if (!this.owner.claimSave(this.number)) return;
-          try {
-            storage
-              .write(encodeSavedCatalogue({ savedAt: feed.at, feed: feed.text, lists }))
-              .catch(() => {});
-          } catch {
-            // Out of memory for the text, or a storage that throws at once: no copy, as before.
-          }
-        });
+        this.deps.later(() =>
+          this.owner.save(this.number, storage, () =>
+            encodeSavedCatalogue({ savedAt: feed.at, feed: feed.text, lists }),
+          ),
+        );
       } catch {
         // Nothing to do: the saved copy stays as it was.
       }

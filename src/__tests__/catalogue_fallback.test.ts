@@ -35,18 +35,26 @@ const ONLINE: [string, Reply][] = [
 
 /** Storage in memory; each operation can be made to fail. */
 function memoryStorage(initial: string | null = null) {
-  const box = { text: initial, failRead: false, failWrite: false, reads: 0, writes: 0, removes: 0 };
+  const box = {
+    text: initial,
+    failRead: false,
+    failWrite: false,
+    reads: 0,
+    writes: 0,
+    removes: 0,
+    write: async (text: string) => {
+      box.writes++;
+      if (box.failWrite) throw new Error('disco lleno');
+      box.text = text;
+    },
+  };
   const storage: SavedCatalogueStorage = {
     read: async () => {
       box.reads++;
       if (box.failRead) throw new Error('no se puede leer');
       return box.text;
     },
-    write: async (text) => {
-      box.writes++;
-      if (box.failWrite) throw new Error('disco lleno');
-      box.text = text;
-    },
+    write: (text) => box.write(text),
     remove: async () => {
       box.removes++;
       box.text = null;
@@ -142,6 +150,35 @@ describe('saving the catalogue', () => {
     expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(5));
     expect(saved.lists.familias).toBeNull();
     expect(JSON.parse(saved.lists.subfamilias!)).toEqual(entries(9));
+  });
+
+  test('a save waits for the one under way, and the newest round is what stays', async () => {
+    const { state, box, reply, runFrames } = setUp();
+    const write = box.write;
+    let open = 0;
+    let most = 0;
+    const gates: (() => void)[] = [];
+    box.write = (text) => {
+      most = Math.max(most, ++open);
+      return new Promise<void>((resolve) => gates.push(resolve)).then(async () => {
+        await write(text);
+        open--;
+      });
+    };
+    await state.start();
+    await runFrames();
+    reply(FEED, json(products(4)));
+    await state._refreshData();
+    reply(FEED, json(products(5)));
+    await state._refreshData();
+    await runFrames();
+    while (gates.length > 0) {
+      gates.shift()!();
+      await settle();
+    }
+    expect(most).toBe(1);
+    // The second refresh's save overtook the first's while it waited.
+    expect(JSON.parse(decodeSavedCatalogue(box.text!).feed)).toEqual(products(5));
   });
 
   test('a save that fails is silent and changes nothing shown', async () => {
