@@ -39,7 +39,12 @@ export interface PrincipalDeps {
   now?(): number;
 }
 
+/** `round`: the start or refresh that asked; none for a further fetch or a call on its own. */
+type FeedFetch = { agregar?: boolean; round?: number };
+
 interface ListSlot<T> {
+  /** As for the feed. */
+  round?: number;
   /** The word of the log lines: tipos, familias, subfamilias. */
   words: SavedListName;
   request: (api: WebApi) => Promise<ApiAnswer>;
@@ -68,6 +73,8 @@ export class PrincipalState extends Observable {
   private started = false;
   private disposed = false;
   private readonly fallback: CatalogueFallback;
+  /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
+  private round = 0;
 
   constructor(
     perfil: string,
@@ -115,13 +122,19 @@ export class PrincipalState extends Observable {
   }
 
   private startRequests(): Promise<void> {
+    const round = ++this.round;
     const offline = this.fallback.beginRound();
     return Promise.all([
-      this._fetchFamilias(),
-      this._fetchSubFamilias(),
-      this._fetchTipos(),
-      this._fetchProductos(),
+      this._fetchFamilias(round),
+      this._fetchSubFamilias(round),
+      this._fetchTipos(round),
+      this._fetchProductos({ round }),
     ]).then(() => offline.finish());
+  }
+
+  /** True once a newer round has started; an answer without a round (a further fetch) never is. */
+  private outdated(round: number | undefined): boolean {
+    return round !== undefined && round !== this.round;
   }
 
   // --- the product feed ------------------------------------------------------------------------
@@ -146,16 +159,20 @@ export class PrincipalState extends Observable {
   }
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
-  _fetchProductos = async ({ agregar = false }: { agregar?: boolean } = {}): Promise<void> => {
+  _fetchProductos = async ({ agregar = false, round }: FeedFetch = {}): Promise<void> => {
     const offline = this.fallback.current;
     let answer: ApiAnswer;
     try {
       answer = await this.deps.api.productos();
     } catch (error) {
-      return this.feedUnreachable(`Error de conexión: ${describeFailure(error)}`, agregar, offline);
+      if (this.outdated(round)) return;
+      const failure = `Error de conexión: ${describeFailure(error)}`;
+      return this.feedUnreachable(failure, agregar, offline, round);
     }
+    if (this.outdated(round)) return;
     if (answer.status !== 200) {
-      return this.feedUnreachable(`Error al cargar los datos: ${answer.status}`, agregar, offline);
+      const failure = `Error al cargar los datos: ${answer.status}`;
+      return this.feedUnreachable(failure, agregar, offline, round);
     }
     if (this.disposed) return;
     let text: string;
@@ -176,8 +193,11 @@ export class PrincipalState extends Observable {
     error: string,
     agregar: boolean,
     offline: CatalogueRound,
+    round: number | undefined,
   ): Promise<void> {
     const saved = this.disposed ? null : await offline.savedFeed(parseProductFeed);
+    // A refresh started while the saved copy was read has the last word.
+    if (this.outdated(round)) return;
     if (saved === null) {
       this.setState({ _isLoading: false, _error: error });
       return;
@@ -219,19 +239,22 @@ export class PrincipalState extends Observable {
   // --- classification lists --------------------------------------------------------------------
 
   private async fetchList<T>(slot: ListSlot<T>): Promise<void> {
+    const { round } = slot;
     const offline = this.fallback.current;
     let answer: ApiAnswer;
     try {
       answer = await slot.request(this.deps.api);
     } catch (error) {
+      if (this.outdated(round)) return;
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
       );
-      return this.listUnreachable(slot, offline);
+      return this.listUnreachable(slot, offline, round);
     }
+    if (this.outdated(round)) return;
     if (answer.status !== 200) {
       this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
-      return this.listUnreachable(slot, offline);
+      return this.listUnreachable(slot, offline, round);
     }
     if (this.disposed) return;
     let entries: T[];
@@ -240,6 +263,7 @@ export class PrincipalState extends Observable {
       entries = [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
       offline.listReceived(slot.words, text);
     } catch (error) {
+      if (this.outdated(round)) return;
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
       );
@@ -249,13 +273,19 @@ export class PrincipalState extends Observable {
   }
 
   /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
-  private async listUnreachable<T>(slot: ListSlot<T>, offline: CatalogueRound): Promise<void> {
+  private async listUnreachable<T>(
+    slot: ListSlot<T>,
+    offline: CatalogueRound,
+    round: number | undefined,
+  ): Promise<void> {
     if (this.disposed) return;
     const saved = await offline.savedList(slot.words, (text) => [
       slot.entry.todas(),
       ...parseClassificationList(text, slot.entry),
     ]);
-    if (saved !== null && !this.disposed) this.setState(slot.apply(saved, this.state));
+    if (saved !== null && !this.disposed && !this.outdated(round)) {
+      this.setState(slot.apply(saved, this.state));
+    }
   }
 
   /**
@@ -274,8 +304,9 @@ export class PrincipalState extends Observable {
     return same ? change : { ...change, ...this.filterChange(next) };
   }
 
-  _fetchTipos = (): Promise<void> =>
+  _fetchTipos = (round?: number): Promise<void> =>
     this.fetchList<Tipo>({
+      round,
       words: 'tipos',
       request: (api) => api.tipos(),
       entry: Tipo,
@@ -283,8 +314,9 @@ export class PrincipalState extends Observable {
         this.selectionChange(state, { _tipos: entries, _selectedTipo: TODAS_CODIGO }),
     });
 
-  _fetchFamilias = (): Promise<void> =>
+  _fetchFamilias = (round?: number): Promise<void> =>
     this.fetchList<Familia>({
+      round,
       words: 'familias',
       request: (api) => api.familias(),
       entry: Familia,
@@ -292,8 +324,9 @@ export class PrincipalState extends Observable {
         this.selectionChange(state, { _familias: entries, _selectedFamilia: TODAS_CODIGO }),
     });
 
-  _fetchSubFamilias = (): Promise<void> =>
+  _fetchSubFamilias = (round?: number): Promise<void> =>
     this.fetchList<SubFamilia>({
+      round,
       words: 'subfamilias',
       request: (api) => api.subFamilias(),
       entry: SubFamilia,

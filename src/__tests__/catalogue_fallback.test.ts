@@ -42,6 +42,7 @@ function memoryStorage(initial: string | null = null) {
     reads: 0,
     writes: 0,
     removes: 0,
+    readGate: Promise.resolve(),
     write: async (text: string) => {
       box.writes++;
       if (box.failWrite) throw new Error('disco lleno');
@@ -51,6 +52,7 @@ function memoryStorage(initial: string | null = null) {
   const storage: SavedCatalogueStorage = {
     read: async () => {
       box.reads++;
+      await box.readGate;
       if (box.failRead) throw new Error('no se puede leer');
       return box.text;
     },
@@ -260,6 +262,21 @@ describe('the saved catalogue standing in for the web API', () => {
     expect(shown()).toMatchObject({ _error: '', _hasMore: false, _isLoadingMore: false });
     expect(shown()._productos).toHaveLength(20);
     expect(shown()._avisoCatalogoGuardado).toMatch(/^Error al cargar los datos: 503 · /);
+  });
+
+  test('a refresh started while the saved copy is read has the last word', async () => {
+    const { state, box, reply, shown } = setUp(savedWith(products(2, 'G')));
+    let release!: () => void;
+    box.readGate = new Promise<void>((resolve) => (release = resolve));
+    reply(FEED, { status: 503 });
+    const first = state.start();
+    await settle();
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    release();
+    await first;
+    expect(codes(shown()._productosFiltrados)).toEqual(['P0', 'P1', 'P2']);
+    expect(shown()._avisoCatalogoGuardado).toBe('');
   });
 
   test('a feed that answers garbage shows its error, not the saved catalogue', async () => {
