@@ -87,8 +87,10 @@ test.describe('redirects', () => {
   // the browser resolves *.localhost to loopback. Its catalogue is empty, its accounts the same.
   let foreign: SampleApi;
   let elsewhere: string;
+  // What the other host was asked (its log shows `clave=***` for any password it received).
+  const reached: string[] = [];
   test.beforeAll(async () => {
-    foreign = await startSampleApi({ port: 0, size: 0, log: null });
+    foreign = await startSampleApi({ port: 0, size: 0, log: (line) => reached.push(line) });
     elsewhere = `http://foreign.localhost:${foreign.port}`;
   });
   test.afterAll(() => foreign.close());
@@ -104,6 +106,7 @@ test.describe('redirects', () => {
       await expect(page.getByText(/Bienvenido/)).toHaveCount(0);
       expect(await storedValue(page, 'nombre')).toBeNull();
       expect(await storedValue(page, 'perfil')).toBeNull();
+      expect(reached.filter((line) => line.includes('clave='))).toEqual([]);
     });
   }
 

@@ -1,5 +1,10 @@
 import { decodeBody } from './platform/charset';
-import { fetchHttp, type HttpAnswer, type HttpClient } from './platform/http';
+import {
+  fetchHttp,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequestOptions,
+} from './platform/http';
 import { settings } from './settings';
 
 export const LOGIN_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
@@ -73,13 +78,15 @@ export function createWebApi(
   const send = async (
     method: 'GET' | 'POST',
     pathAndQuery: string,
-    timeoutMs?: number,
-  ): Promise<ApiAnswer> =>
-    toAnswer(await http(method, origin + pathAndQuery, timeoutMs ? { timeoutMs } : undefined));
+    options?: HttpRequestOptions,
+  ): Promise<ApiAnswer> => toAnswer(await http(method, origin + pathAndQuery, options));
 
   return {
     login: (usuario, clave) =>
-      send('GET', LOGIN_PATH + loginQuery(usuario, clave), LOGIN_TIMEOUT_MS),
+      send('GET', LOGIN_PATH + loginQuery(usuario, clave), {
+        timeoutMs: LOGIN_TIMEOUT_MS,
+        secretInAddress: true,
+      }),
     productos: () => send('GET', PRODUCTOS_PATH),
     tipos: () => send('POST', TIPOS_PATH),
     subFamilias: () => send('POST', SUBFAMILIAS_PATH),

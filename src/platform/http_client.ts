@@ -15,6 +15,11 @@ export interface HttpAnswer {
 export interface HttpRequestOptions {
   /** Limit from the start of the request until the whole body has arrived. */
   timeoutMs?: number;
+  /**
+   * The address carries a secret (the login's password): a redirect the platform cannot check
+   * before it is sent is not followed at all.
+   */
+  secretInAddress?: boolean;
 }
 
 /** Sends one request and gives the status and raw body bytes. */
@@ -65,7 +70,12 @@ export interface Hop {
 }
 
 /** Sends one request; aborting `signal` cancels it, body included. */
-export type SendHop = (method: HttpMethod, url: string, signal: AbortSignal) => Promise<Hop>;
+export type SendHop = (
+  method: HttpMethod,
+  url: string,
+  signal: AbortSignal,
+  options: HttpRequestOptions,
+) => Promise<Hop>;
 
 function refusedRedirect(address: string): HttpConnectionError | null {
   if (!insecureAddressProblem(address)) return null;
@@ -86,13 +96,14 @@ async function exchange(
   firstMethod: HttpMethod,
   firstUrl: string,
   signal: AbortSignal,
+  options: HttpRequestOptions,
 ): Promise<HttpAnswer> {
   let method = firstMethod;
   let url = firstUrl;
   for (let redirects = 0; ; redirects++) {
     let hop: Hop;
     try {
-      hop = await sendHop(method, url, signal);
+      hop = await sendHop(method, url, signal, options);
     } catch (error) {
       throw new HttpConnectionError(describeFailure(error));
     }
@@ -141,7 +152,7 @@ export function createHttpClient(sendHop: SendHop): HttpClient {
     if (problem) throw new InsecureAddressError(problem);
 
     const controller = new AbortController();
-    const work = exchange(sendHop, method, url, controller.signal);
+    const work = exchange(sendHop, method, url, controller.signal, options);
     const { timeoutMs } = options;
     if (timeoutMs === undefined) return work;
 

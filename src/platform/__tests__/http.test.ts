@@ -236,4 +236,14 @@ describe('in the browser', () => {
     });
     expect(answer.status).toBe(200);
   });
+
+  it('never sends an address with a secret on to a redirect it cannot see', async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), url: '' };
+    const spy = jest.fn(async () => opaque as unknown as Response);
+    global.fetch = spy as unknown as typeof fetch;
+    await expect(browserFetchHttp('GET', API, { secretInAddress: true })).rejects.toBeInstanceOf(
+      HttpConnectionError,
+    );
+    expect(spy).toHaveBeenCalledWith(API, expect.objectContaining({ redirect: 'manual' }));
+  });
 });
