@@ -239,7 +239,7 @@ export const CASES: Case[] = [
   })),
   ...['a\uD800b', '\uDC00', '\uD800\uD800\uD83D\uDE00', "José ñ-_.!~*'()"].map((text) => ({
     // Lone surrogates do not survive as keys of the results' JSON: name the code units.
-    name: `encodeQueryValue ${codeUnits(text).join(' ')}`,
+    name: `encodeQueryValue ${[...text].map((c) => c.charCodeAt(0).toString(16)).join(' ')}`,
     run: () => encodeQueryValue(text),
   })),
   {
