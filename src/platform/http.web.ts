@@ -6,8 +6,8 @@ export * from './http_client';
 /**
  * One request with the browser following redirects itself: a manual redirect is opaque (no
  * status, no Location), so a redirect cannot be checked before it is sent, and its answer is
- * refused by the address it came from. An address with a secret in it is never sent on: its
- * redirect, wherever it leads, fails the request. `no-store` keeps every answer out of the disk cache (the
+ * refused by the address it came from. An address with a secret in it is never sent on: any
+ * redirect of it fails the request. `no-store` keeps every answer out of the disk cache (the
  * login's address holds the password) and stops identical requests queueing behind a hung one;
  * the browser adds `Cache-Control: no-cache` and `Pragma: no-cache` itself. Headers of our own
  * would make each request need a CORS preflight that the web API may not answer.
