@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 
 import { debugPrint } from './platform/debug_print';
 import { afterNextFrame } from './platform/frame';
+import { savedCatalogueStorage } from './platform/saved_catalogue';
 import {
   INITIAL_SNAPSHOT,
   sameBesideSearchTexts,
@@ -19,6 +20,7 @@ export function defaultPrincipalDeps(): PrincipalDeps {
     afterNextFrame,
     scrollController: new ScrollController(),
     debugPrint,
+    savedCatalogue: savedCatalogueStorage,
   };
 }
 

@@ -10,6 +10,7 @@ import { StoreScope } from '../../store_scope';
 import { UserProvider } from '../../user_provider';
 import { FlashList } from '@shopify/flash-list';
 
+import { CURRENCY_NOT_SAVED } from '../currency_choice';
 import { cellKeys, ProductList, WINDOW_STEP, type ProductListProps } from '../product_list';
 
 // Icons drawn as their names: no font loading, and the names can be looked for.
@@ -176,6 +177,24 @@ describe('currency pair', () => {
     expect(screen.getByTestId('currency-Dólares')).toBeChecked();
     expect(screen.getByTestId('currency-Colones')).not.toBeChecked();
     for (const card of screen.getAllByTestId('product-card')) expect(card).toHaveTextContent(/\$$/);
+    expect(screen.queryByText(CURRENCY_NOT_SAVED)).toBeNull();
+  });
+
+  it('a choice the store could not keep says so, and holds for this run', async () => {
+    await show(baseProps());
+    const full = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    try {
+      fireEvent.press(screen.getByText('Dólares'));
+      await act(async () => {});
+    } finally {
+      full.mockRestore();
+    }
+    expect(screen.getByText(CURRENCY_NOT_SAVED)).toBeTruthy();
+    expect(cart.showPricesInDollars).toBe(true);
+    expect(screen.getByTestId('currency-Dólares')).toBeChecked();
+    expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBeNull();
   });
 });
 
