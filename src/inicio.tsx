@@ -189,6 +189,8 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         fieldErrors.clave,
         passwordVisible,
         () => setPasswordVisible((v) => !v),
+        // The keyboard's Enter (or "go") signs in as the button does.
+        () => void _login(),
       )}
       {_buildLoginButton()}
       {_buildContinueButton()}
@@ -204,6 +206,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         keyboardShouldPersistTaps="handled"
       >
         {_buildNeonLogo()}
+        {/* eslint-disable-next-line react-hooks/refs -- the password's Enter handler reads the busy ref, on Enter only */}
         {_buildGlassLoginCard()}
       </ScrollView>
       <View style={styles.footer} pointerEvents="none">
@@ -215,6 +218,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         <DialogPanel
           visible={errorDialog !== null}
           onDismiss={() => setErrorDialog(null)}
+          label={errorDialog?.title ?? ''}
           testID="error-dialog"
         >
           <View style={[styles.badge, { backgroundColor: ERROR_BACKGROUND }]}>
@@ -235,11 +239,17 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
             textColor="#FFFFFF"
             onPress={() => setErrorDialog(null)}
             style={styles.dialogButton}
+            contentStyle={styles.dialogButtonContent}
           >
             Entendido
           </Button>
         </DialogPanel>
-        <DialogPanel visible={welcome !== null} onDismiss={closeWelcome} testID="welcome-dialog">
+        <DialogPanel
+          visible={welcome !== null}
+          onDismiss={closeWelcome}
+          label={welcome ?? ''}
+          testID="welcome-dialog"
+        >
           <View style={[styles.badge, { backgroundColor: SUCCESS_BACKGROUND }]}>
             <Icon source="check-circle-outline" size={44} color={SUCCESS_GREEN} />
           </View>
@@ -293,6 +303,7 @@ const styles = StyleSheet.create({
   errorMessage: { color: TEXT_DARK, fontSize: 15, textAlign: 'center' },
   errorCode: { color: TEXT_MUTED, fontSize: 12, textAlign: 'center', marginTop: 8 },
   dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+  dialogButtonContent: { minHeight: 48 },
   welcomeText: {
     color: TEXT_DARK,
     fontSize: 22,

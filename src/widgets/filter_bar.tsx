@@ -87,7 +87,8 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
     <TextInput
       mode="outlined"
       dense
-      label={label}
+      // The floating label is drawn only: the field's own name says it once.
+      label={<Text aria-hidden>{label}</Text>}
       value={text}
       onChangeText={(next) => {
         setText(next);
