@@ -10,6 +10,8 @@ const found: Record<string, AxeFinding[]> = {};
 
 async function check(page: Page, screen: string): Promise<void> {
   found[screen] = await axeFindings(page);
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(`test-results/axe-${screen.replace(/\W+/g, '_')}.json`, JSON.stringify(found[screen], null, 2));
 }
 
 test.afterAll(() => {
@@ -46,7 +48,7 @@ test('probe', async ({ page }) => {
   await page.getByPlaceholder('Contraseña').fill(account.clave);
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('welcome-dialog')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const fake = await page.evaluateHandle(() => setTimeout);
   await page.evaluate(() => {
     window.setTimeout = (window as unknown as { __realTimeout: typeof setTimeout }).__realTimeout;

@@ -48,16 +48,8 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   };
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        // The value is part of the name: not every reader announces a button's value.
-        accessibilityLabel={current ? `${label}, ${current.etiqueta}` : label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        testID={`dropdown-${label}`}
-      >
-        {/* Drawn only: the whole field is the one button, so nothing inside takes focus. */}
+      <View testID={`dropdown-field-${label}`}>
+        {/* Drawn only, beneath the button: an input inside it would be a second tab stop. */}
         <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
           <TextInput
             mode="outlined"
@@ -72,13 +64,23 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
             <Icon source="menu-down" size={24} />
           </View>
         </View>
-      </Pressable>
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          // The value is part of the name: not every reader announces a button's value.
+          accessibilityLabel={current ? `${label}, ${current.etiqueta}` : label}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          testID={`dropdown-${label}`}
+        />
+      </View>
       <Portal>
         <Dialog visible={open} onDismiss={close} style={styles.dialog}>
-          <View ref={menu} style={styles.menu} role="menu" aria-label={label}>
+          <View ref={menu} style={styles.menu}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.dialogArea}>
-              <ScrollView>
+              <ScrollView contentContainerStyle={styles.menu} role="menu" aria-label={label}>
                 {entries.map((entry, i) => {
                   const isSelected = current === entry;
                   return (

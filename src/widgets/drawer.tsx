@@ -1,7 +1,7 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +35,8 @@ export function CustomDrawer({ siteUrl, contactUrl, onClose }: CustomDrawerProps
   const [failed, setFailed] = useState(false);
   const mounted = useMountedRef();
   // Closed, it lies off-screen: out of the reader's tree and the tab order. Open, it holds focus.
-  const open = useDrawerStatus() === 'open';
+  // Outside a drawer navigator (shown on its own) it counts as open.
+  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
   const panel = useRef<View>(null);
   useOutOfTabOrder(panel, !open);
   useModalFocus(panel, open, onClose ?? noop);

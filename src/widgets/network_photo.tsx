@@ -28,7 +28,9 @@ export function NetworkPhoto({ url, contentFit, style, fallback, alt, testID }: 
       cachePolicy="memory-disk"
       recyclingKey={url}
       onError={() => setFailedUrl(url)}
+      // expo-image's web twin reads only the label for a loaded photo's alt text.
       alt={alt}
+      accessibilityLabel={alt}
       accessible={alt !== ''}
       style={style}
     />

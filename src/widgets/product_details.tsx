@@ -1,10 +1,9 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import {
   createContext,
@@ -223,11 +222,18 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-function renderHandle(props: BottomSheetHandleProps) {
+// The library's own handle and background are named sliders in English without a value; these
+// are drawn only: a reader closes the sheet with Back, Escape or the backdrop.
+function renderHandle() {
   return (
-    // A drag affordance only: a reader closes the sheet with Back, Escape or the backdrop.
-    <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} />
+    <View style={styles.handle}>
+      <View style={styles.handleBar} />
+    </View>
   );
+}
+
+function renderBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
 /**
@@ -258,10 +264,10 @@ export function ProductDetailsHost({ children }: { children: ReactNode }) {
         onChange={onChange}
         backdropComponent={renderBackdrop}
         handleComponent={renderHandle}
+        backgroundComponent={renderBackground}
         // The dialog inside names the sheet; the container is no slider.
         accessible={false}
         accessibilityRole={null}
-        backgroundStyle={styles.sheetBackground}
       >
         {({ data }) => (data ? <SheetBody details={data} onClose={close} /> : null)}
       </BottomSheetModal>
@@ -277,7 +283,15 @@ export function useShowProductDetails(): ShowProductDetails {
 }
 
 const styles = StyleSheet.create({
-  sheetBackground: { backgroundColor: '#FFFFFF' },
+  sheetBackground: { backgroundColor: '#FFFFFF', borderRadius: 15 },
+  handle: { padding: 10 },
+  handleBar: {
+    alignSelf: 'center',
+    width: 30,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
   dialog: { flex: 1 },
   scrollContent: { paddingBottom: 32 },
   gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
