@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { useModalFocus } from '../platform/modal_focus';
+import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
 /** A category, family or subfamily entry: its code and its label. */
@@ -37,6 +38,7 @@ interface DropdownProps {
 
 /** An outlined field with a floating label that opens its entries in a dialog. */
 function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
+  const fieldFont = useFieldFont();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const menu = useRef<View>(null);
@@ -58,6 +60,8 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
             value={current?.etiqueta ?? ''}
             editable={false}
             testID="dropdown-value"
+            style={fieldFont.style}
+            maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
             render={renderValue}
           />
           <View style={styles.arrow}>

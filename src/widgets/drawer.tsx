@@ -144,6 +144,7 @@ function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogP
       visible
       onRequestClose={onCancel}
       statusBarTranslucent
+      aria-label="¿Cerrar sesión?"
       testID="logout-dialog"
     >
       <View style={styles.overlay}>
@@ -155,12 +156,7 @@ function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogP
           focusable={false}
           testID="logout-dialog-backdrop"
         />
-        <View
-          style={styles.panel}
-          accessibilityViewIsModal
-          role="alertdialog"
-          aria-label="¿Cerrar sesión?"
-        >
+        <View style={styles.panel} accessibilityViewIsModal>
           <View style={styles.badge}>
             <Icon source="logout" size={32} color="#FFFFFF" />
           </View>

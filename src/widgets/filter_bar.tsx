@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { SURFACE_GREY, TEXT_SOFT } from '../theme';
+import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
 import { resultText } from './list_rules';
@@ -77,6 +78,7 @@ interface SearchFieldProps {
  * value handed in changes, so a list created again shows what the screen holds.
  */
 function SearchField({ label, value, onChangeText }: SearchFieldProps) {
+  const fieldFont = useFieldFont();
   const [text, setText] = useState(value);
   const [given, setGiven] = useState(value);
   if (given !== value) {
@@ -96,6 +98,8 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
       }}
       autoCorrect={false}
       autoCapitalize="none"
+      style={fieldFont.style}
+      maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
       accessibilityLabel={label}
       testID={`search-${label}`}
     />

@@ -62,6 +62,7 @@ export function _buildTextField(
               color={FIELD_ICON}
               onPress={onTogglePassword}
               forceTextInputFocus={false}
+              style={styles.eye}
               accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
               testID="toggle-clave"
             />
@@ -81,6 +82,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   fieldInput: { backgroundColor: 'rgba(255,255,255,0.04)' },
   fieldOutline: { borderRadius: 14 },
+  // The toolkit's adornment is 40 dp; a tap target reaches 48.
+  eye: { width: 48, height: 48, margin: 0 },
   // The theme's error red is too dark to read on the dark card.
   helper: { paddingHorizontal: 4, color: LOGIN_ERROR_TEXT },
 });

@@ -29,7 +29,7 @@ describe('CustomAppBar', () => {
     [1, '1', 'Carrito, 1 unidad'],
     [5, '5', 'Carrito, 5 unidades'],
     [123, '123', 'Carrito, 123 unidades'],
-  ])('shows %d in the badge, and in the button\'s name', (count, text, name) => {
+  ])("shows %d in the badge, and in the button's name", (count, text, name) => {
     renderBar(count);
     // The badge is drawn only; a reader hears the count with the button.
     expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent(
