@@ -290,5 +290,10 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
   await tileWithPhotos(page).getByTestId('photo-chip').click();
   await expect(page.getByText('Información de Precios')).toBeVisible();
   expect(await cutTexts(page.getByTestId('product-details').locator('div[dir]'))).toEqual([]);
+  // Once the sheet has slid in to its opening height.
+  const sheetTop = () =>
+    page.getByTestId('product-details').evaluate((el) => el.getBoundingClientRect().top);
+  await expect.poll(async () => (await sheetTop()) < 300).toBe(true);
+  await page.waitForTimeout(300);
   await shot(page, info, 'text-200-details');
 });

@@ -9,7 +9,10 @@ import type { Locator, Page } from '@playwright/test';
 export async function scaleText(page: Page, factor: number): Promise<void> {
   await page.addInitScript((f) => {
     // The outlined fields take the scale from the app, as on the phone, and are left alone here.
-    document.documentElement.setAttribute('data-font-scale', String(f));
+    // The root element exists once parsing starts; the app's deferred script runs after that.
+    const mark = () => document.documentElement.setAttribute('data-font-scale', String(f));
+    if (document.documentElement) mark();
+    else document.addEventListener('readystatechange', mark, { once: true });
     const own = '[data-testid^="search-"], [data-testid^="dropdown-value"]';
     const scaled = new WeakSet<Element>();
     const px = (value: string) => (value.endsWith('px') ? parseFloat(value) : NaN);
@@ -20,6 +23,8 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
     const scaleAll = () => {
       for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
         if (scaled.has(el) || !ownText(el) || el.closest(own)) continue;
+        // Icon-font glyphs do not follow the font setting (allowFontScaling is off for them).
+        if (/material/i.test(getComputedStyle(el).fontFamily)) continue;
         scaled.add(el);
         const style = getComputedStyle(el);
         const parent = el.parentElement;

@@ -40,11 +40,13 @@ export const useModalFocus: UseModalFocus = (container, active, onEscape) => {
       if (!root) return;
       traps.push(root);
       if (root.contains(document.activeElement)) return;
+      // Without preventScroll the browser scrolls clipped ancestors too, shifting a sheet that
+      // is still sliding in.
       const first = focusables(root)[0];
-      if (first) first.focus();
+      if (first) first.focus({ preventScroll: true });
       else {
         root.setAttribute('tabindex', '-1');
-        root.focus();
+        root.focus({ preventScroll: true });
       }
     }, FOCUS_DELAY_MS);
 
@@ -82,7 +84,8 @@ export const useModalFocus: UseModalFocus = (container, active, onEscape) => {
       document.removeEventListener('keydown', onKeyDown, true);
       if (root) traps.splice(traps.indexOf(root), 1);
       // Back to what opened it, if that is still on the page.
-      if (opener && opener !== document.body && document.contains(opener)) opener.focus();
+      if (opener && opener !== document.body && document.contains(opener))
+        opener.focus({ preventScroll: true });
     };
   }, [container, active]);
 };

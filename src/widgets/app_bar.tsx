@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     minWidth: 18,
-    height: 18,
+    // Grows with large text rather than cutting the count.
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: ALERT_RED,

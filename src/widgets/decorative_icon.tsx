@@ -22,6 +22,8 @@ export function DecorativeIcon({ name, color, size, direction, testID }: IconPro
       ]}
       pointerEvents="none"
       selectable={false}
+      // Icons keep their size at a large font setting; the buttons around them do not grow.
+      allowFontScaling={false}
       testID={testID}
       aria-hidden
     />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useFontScale } from '../platform/font_scale';
 import { SURFACE_GREY, TEXT_SOFT } from '../theme';
 import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
@@ -25,13 +26,17 @@ export interface FilterBarProps {
   onFiltroDescripcionChanged: (text: string) => void;
 }
 
+const HALF_MIN_WIDTH = 150;
+
 /** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
 export function FilterBar(props: FilterBarProps & { resultCount: number }) {
+  // Side by side while each half has room; under large text each takes the full width.
+  const half = [styles.half, { minWidth: HALF_MIN_WIDTH * useFontScale() }];
   return (
     <View style={styles.filterBar} testID="filter-bar">
       {_buildDropdown(props.familias, 'Familias', props.onFamiliaChanged, props.selectedFamilia)}
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={half}>
           {_buildDropdown(
             props.subFamilias,
             'Subfamilias',
@@ -39,19 +44,19 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             props.selectedSubFamilia,
           )}
         </View>
-        <View style={styles.half}>
+        <View style={half}>
           {_buildDropdown(props.tipos, 'Categorías', props.onTipoChanged, props.selectedTipo)}
         </View>
       </View>
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={half}>
           <SearchField
             label="Código"
             value={props.filtroCodigo}
             onChangeText={props.onFiltroCodigoChanged}
           />
         </View>
-        <View style={styles.half}>
+        <View style={half}>
           <SearchField
             label="Descripción"
             value={props.filtroDescripcion}
@@ -108,7 +113,7 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
 
 const styles = StyleSheet.create({
   filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flex: 1 },
   band: {
     marginHorizontal: -8,
