@@ -33,7 +33,12 @@ export interface PrincipalDeps {
   debugPrint(msg: string): void;
 }
 
+/** `round`: the start or refresh that asked; none for a further fetch or a call on its own. */
+type FeedFetch = { agregar?: boolean; round?: number };
+
 interface ListSlot<T> {
+  /** As for the feed. */
+  round?: number;
   /** The word of the log lines: tipos, familias, subfamilias. */
   words: string;
   request: (api: WebApi) => Promise<ApiAnswer>;
@@ -61,6 +66,8 @@ export class PrincipalState extends Observable {
   private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
+  /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
+  private round = 0;
 
   constructor(
     perfil: string,
@@ -103,12 +110,18 @@ export class PrincipalState extends Observable {
   }
 
   private startRequests(): Promise<void> {
+    const round = ++this.round;
     return Promise.all([
-      this._fetchFamilias(),
-      this._fetchSubFamilias(),
-      this._fetchTipos(),
-      this._fetchProductos(),
+      this._fetchFamilias(round),
+      this._fetchSubFamilias(round),
+      this._fetchTipos(round),
+      this._fetchProductos({ round }),
     ]).then(() => undefined);
+  }
+
+  /** True once a newer round has started; an answer without a round (a further fetch) never is. */
+  private outdated(round: number | undefined): boolean {
+    return round !== undefined && round !== this.round;
   }
 
   // --- the product feed ------------------------------------------------------------------------
@@ -133,11 +146,12 @@ export class PrincipalState extends Observable {
   }
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
-  _fetchProductos = async ({ agregar = false }: { agregar?: boolean } = {}): Promise<void> => {
+  _fetchProductos = async ({ agregar = false, round }: FeedFetch = {}): Promise<void> => {
     let productos: readonly ProductRecord[];
     let hasMore: boolean;
     try {
       const answer = await this.deps.api.productos();
+      if (this.outdated(round)) return;
       if (answer.status !== 200) {
         this.setState({ _isLoading: false, _error: `Error al cargar los datos: ${answer.status}` });
         return;
@@ -156,6 +170,7 @@ export class PrincipalState extends Observable {
         productos = received;
       }
     } catch (error) {
+      if (this.outdated(round)) return;
       this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
       return;
     }
@@ -173,9 +188,11 @@ export class PrincipalState extends Observable {
   // --- classification lists --------------------------------------------------------------------
 
   private async fetchList<T>(slot: ListSlot<T>): Promise<void> {
+    const { round } = slot;
     let entries: T[];
     try {
       const answer = await slot.request(this.deps.api);
+      if (this.outdated(round)) return;
       if (answer.status !== 200) {
         this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
         return;
@@ -183,6 +200,7 @@ export class PrincipalState extends Observable {
       if (this.disposed) return;
       entries = [slot.entry.todas(), ...parseClassificationList(answer.text(), slot.entry)];
     } catch (error) {
+      if (this.outdated(round)) return;
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
       );
@@ -207,8 +225,9 @@ export class PrincipalState extends Observable {
     return same ? change : { ...change, ...this.filterChange(next) };
   }
 
-  _fetchTipos = (): Promise<void> =>
+  _fetchTipos = (round?: number): Promise<void> =>
     this.fetchList<Tipo>({
+      round,
       words: 'tipos',
       request: (api) => api.tipos(),
       entry: Tipo,
@@ -216,8 +235,9 @@ export class PrincipalState extends Observable {
         this.selectionChange(state, { _tipos: entries, _selectedTipo: TODAS_CODIGO }),
     });
 
-  _fetchFamilias = (): Promise<void> =>
+  _fetchFamilias = (round?: number): Promise<void> =>
     this.fetchList<Familia>({
+      round,
       words: 'familias',
       request: (api) => api.familias(),
       entry: Familia,
@@ -225,8 +245,9 @@ export class PrincipalState extends Observable {
         this.selectionChange(state, { _familias: entries, _selectedFamilia: TODAS_CODIGO }),
     });
 
-  _fetchSubFamilias = (): Promise<void> =>
+  _fetchSubFamilias = (round?: number): Promise<void> =>
     this.fetchList<SubFamilia>({
+      round,
       words: 'subfamilias',
       request: (api) => api.subFamilias(),
       entry: SubFamilia,
