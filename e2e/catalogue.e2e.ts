@@ -45,8 +45,11 @@ test.describe('catalogue', () => {
     await page.getByTestId('dropdown-Familias').click();
     await page.getByRole('menuitem', { name: family.Descripcion, exact: true }).click();
     await expect(resultLine(page)).toHaveText(found(expected.length));
-    await expect(page.getByTestId('dropdown-Familias').locator('input')).toHaveValue(
-      family.Descripcion,
+    await expect(
+      page.getByTestId('dropdown-field-Familias').getByTestId('dropdown-value'),
+    ).toHaveText(family.Descripcion);
+    await expect(page.getByTestId('dropdown-Familias')).toHaveAccessibleName(
+      `Familias, ${family.Descripcion}`,
     );
   });
 

@@ -1,7 +1,17 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  Dialog,
+  Icon,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  type TextInputProps,
+} from 'react-native-paper';
 
+import { useModalFocus } from '../platform/modal_focus';
+import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
 /** A category, family or subfamily entry: its code and its label. */
@@ -28,7 +38,11 @@ interface DropdownProps {
 
 /** An outlined field with a floating label that opens its entries in a dialog. */
 function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
+  const fieldFont = useFieldFont();
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const menu = useRef<View>(null);
+  useModalFocus(menu, open, close);
   const current = selected === null ? undefined : entries.find((e) => e.codigo === selected);
   const choose = (codigo: string) => {
     setOpen(false);
@@ -36,14 +50,8 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   };
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={current ? { text: current.etiqueta } : undefined}
-        testID={`dropdown-${label}`}
-      >
-        {/* Drawn only: the whole field is the one button. */}
+      <View testID={`dropdown-field-${label}`}>
+        {/* Drawn only, beneath the button: an input inside it would be a second tab stop. */}
         <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
           <TextInput
             mode="outlined"
@@ -52,46 +60,79 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
             value={current?.etiqueta ?? ''}
             editable={false}
             testID="dropdown-value"
-            right={<TextInput.Icon icon="menu-down" />}
+            style={fieldFont.style}
+            maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
+            render={renderValue}
           />
+          <View style={styles.arrow}>
+            <Icon source="menu-down" size={24} />
+          </View>
         </View>
-      </Pressable>
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          // The value is part of the name: not every reader announces a button's value.
+          accessibilityLabel={current ? `${label}, ${current.etiqueta}` : label}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          testID={`dropdown-${label}`}
+        />
+      </View>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <ScrollView>
-              {entries.map((entry, i) => {
-                const isSelected = current === entry;
-                return (
-                  <TouchableRipple
-                    key={`${entry.codigo}#${i}`}
-                    onPress={() => choose(entry.codigo)}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isSelected }}
-                    style={styles.option}
-                  >
-                    <View style={styles.optionRow}>
-                      <Text
-                        style={[styles.optionText, isSelected && styles.optionSelected]}
-                        numberOfLines={2}
-                      >
-                        {entry.etiqueta}
-                      </Text>
-                      {isSelected ? <Icon source="check" size={20} color={ACCENT} /> : null}
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Dialog.ScrollArea>
+        <Dialog visible={open} onDismiss={close} style={styles.dialog}>
+          <View ref={menu} style={styles.menu}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.dialogArea}>
+              <ScrollView contentContainerStyle={styles.menu} role="menu" aria-label={label}>
+                {entries.map((entry, i) => {
+                  const isSelected = current === entry;
+                  return (
+                    <TouchableRipple
+                      key={`${entry.codigo}#${i}`}
+                      onPress={() => choose(entry.codigo)}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: isSelected }}
+                      style={styles.option}
+                    >
+                      <View style={styles.optionRow}>
+                        <Text
+                          style={[styles.optionText, isSelected && styles.optionSelected]}
+                          numberOfLines={2}
+                        >
+                          {entry.etiqueta}
+                        </Text>
+                        {isSelected ? <Icon source="check" size={20} color={ACCENT} /> : null}
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </View>
         </Dialog>
       </Portal>
     </>
   );
 }
 
+/** The field's text, drawn as text: an input inside the button would be a second tab stop. */
+function renderValue({
+  style,
+  value,
+  testID,
+}: Parameters<NonNullable<TextInputProps['render']>>[0]) {
+  return (
+    <Text style={[style, styles.value]} numberOfLines={1} testID={testID}>
+      {value}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  value: { textAlignVertical: 'center' },
+  arrow: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  menu: { flexShrink: 1 },
   dialog: { maxHeight: '80%' },
   dialogArea: { paddingHorizontal: 0 },
   option: { paddingHorizontal: 24, paddingVertical: 12 },

@@ -2,7 +2,9 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useFontScale } from '../platform/font_scale';
 import { SURFACE_GREY, TEXT_SOFT } from '../theme';
+import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
 import { resultText } from './list_rules';
@@ -37,8 +39,12 @@ const Selection = memo(function Selection({ entries, label, onChanged, selected 
 });
 const Currency = memo(CurrencyChoice);
 
+const HALF_MIN_WIDTH = 150;
+
 /** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
 export function FilterBar(props: FilterBarProps & { resultCount: number }) {
+  // Side by side while each half has room; under large text each takes the full width.
+  const half = [styles.half, { minWidth: HALF_MIN_WIDTH * useFontScale() }];
   return (
     <View style={styles.filterBar} testID="filter-bar">
       <Selection
@@ -48,7 +54,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
         selected={props.selectedFamilia}
       />
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={half}>
           <Selection
             entries={props.subFamilias}
             label="Subfamilias"
@@ -56,7 +62,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             selected={props.selectedSubFamilia}
           />
         </View>
-        <View style={styles.half}>
+        <View style={half}>
           <Selection
             entries={props.tipos}
             label="Categorías"
@@ -66,14 +72,14 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
         </View>
       </View>
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={half}>
           <SearchField
             label="Código"
             value={props.filtroCodigo}
             onChangeText={props.onFiltroCodigoChanged}
           />
         </View>
-        <View style={styles.half}>
+        <View style={half}>
           <SearchField
             label="Descripción"
             value={props.filtroDescripcion}
@@ -100,6 +106,7 @@ interface SearchFieldProps {
  * value handed in changes, so a list created again shows what the screen holds.
  */
 const SearchField = memo(function SearchField({ label, value, onChangeText }: SearchFieldProps) {
+  const fieldFont = useFieldFont();
   const [text, setText] = useState(value);
   const [given, setGiven] = useState(value);
   if (given !== value) {
@@ -110,7 +117,8 @@ const SearchField = memo(function SearchField({ label, value, onChangeText }: Se
     <TextInput
       mode="outlined"
       dense
-      label={label}
+      // The floating label is drawn only: the field's own name says it once.
+      label={<Text aria-hidden>{label}</Text>}
       value={text}
       onChangeText={(next) => {
         setText(next);
@@ -118,6 +126,8 @@ const SearchField = memo(function SearchField({ label, value, onChangeText }: Se
       }}
       autoCorrect={false}
       autoCapitalize="none"
+      style={fieldFont.style}
+      maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
       accessibilityLabel={label}
       testID={`search-${label}`}
     />
@@ -126,7 +136,7 @@ const SearchField = memo(function SearchField({ label, value, onChangeText }: Se
 
 const styles = StyleSheet.create({
   filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flex: 1 },
   band: {
     marginHorizontal: -8,
