@@ -3,7 +3,7 @@
 // the firm's sellers hold): app start and feed answer -> first card painted, the bare JSON.parse of
 // the same feed in the same page, keystroke -> painted, narrow and broad search updates, frames
 // while flinging the grid, cards mounted while scrolling, the JS heap and the bundle's size.
-// CPU profiles of the throttled first-card path and of one keystroke go to bench/out/.
+// CPU profiles of the throttled first-card path, a fling and one keystroke go to bench/out/.
 //
 // Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1; BENCH_BUILD=0 reuses the last
 // build; BENCH_PROFILE=0 skips the profiles.
@@ -572,6 +572,17 @@ async function recordProfiles(browser: Browser): Promise<void> {
     );
     await sleep(2000);
     const full = await resultLine(page);
+
+    // A fling of the grid, from its top.
+    await startProfile(cdp);
+    const flung = await fling(page);
+    await stopProfile(cdp, `fling-${PROFILE_RATE}x-${PROFILE_SIZE}`);
+    printTop(
+      `top self time, fling 3 s (${PROFILE_RATE}x, ${PROFILE_SIZE}; ${flung.frames} frames, ` +
+        `${flung.slowPct.toFixed(0)} % slow under the profiler):`,
+      topSelf(profiles[`fling-${PROFILE_RATE}x-${PROFILE_SIZE}`], 15),
+    );
+    await scrollToTop(page);
 
     // One keystroke: from the key to the frame after its input event.
     const field = page.getByTestId('search-Descripción');

@@ -68,19 +68,15 @@ function NoPhoto() {
   );
 }
 
+// The lines sit in the texts' column itself: a block around them would be one more view per card.
 function _buildPrecioWidget(lines: PriceLine[]) {
-  if (lines.length === 0) return null;
-  return (
-    <View style={styles.priceBlock}>
-      {lines.map((line) => (
-        <Text key={line.label} style={styles.priceLine}>
-          <Text style={styles.priceLabel}>{line.label}</Text>
-          <Text style={styles.priceAmount}>{line.amount}</Text>
-          <Text style={styles.priceSuffix}>{line.suffix}</Text>
-        </Text>
-      ))}
-    </View>
-  );
+  return lines.map((line, i) => (
+    <Text key={line.label} style={i === 0 ? styles.firstPriceLine : styles.priceLine}>
+      <Text style={styles.priceLabel}>{line.label}</Text>
+      <Text style={styles.priceAmount}>{line.amount}</Text>
+      <Text style={styles.priceSuffix}>{line.suffix}</Text>
+    </Text>
+  ));
 }
 
 // A line whose text is empty or blank keeps its height (on the web an empty text has none).
@@ -111,6 +107,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
 
   // The card's tap target lies behind the content, so the photo chip and the thumbnails are
   // its siblings, not buttons inside a button. The shown texts are read through its label.
+  // Few views per card: a fling mounts one or two cards a frame.
   return (
     <View style={styles.card} testID="product-tile">
       <Pressable
@@ -121,67 +118,65 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
         onPress={openDetails}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.passThrough}>
+      <View style={styles.inert} aria-hidden>
+        {fotos.length > 0 ? _buildImageSection(fotos[0], fotos) : <NoPhoto />}
+      </View>
+      <View style={[styles.info, styles.passThrough]}>
         <View style={styles.inert} aria-hidden>
-          {fotos.length > 0 ? _buildImageSection(fotos[0], fotos) : <NoPhoto />}
+          <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail" testID="product-code">
+            {keepLine(codigo)}
+          </Text>
+          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+            {keepLine(descripcion)}
+          </Text>
+          {_buildPrecioWidget(lines)}
         </View>
-        <View style={[styles.info, styles.passThrough]}>
-          <View style={styles.inert} aria-hidden>
-            <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail" testID="product-code">
-              {keepLine(codigo)}
-            </Text>
-            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-              {keepLine(descripcion)}
-            </Text>
-            {_buildPrecioWidget(lines)}
-          </View>
-          <View style={[styles.chipRow, styles.passThrough]}>
-            <View style={[styles.chip, styles.inert]} aria-hidden>
-              <Text style={styles.chipText}>{'Stock: ' + stock}</Text>
-            </View>
-            {fotos.length >= 2 && (
-              <Pressable
-                testID="photo-chip"
-                accessibilityRole="button"
-                accessibilityLabel={`Ver las ${fotos.length} fotos${ofCode}`}
-                onPress={openDetails}
-                style={styles.photoChipTarget}
-              >
-                <View style={[styles.chip, styles.photoChip]}>
-                  <Icon source="image-multiple" size={14} color={ACCENT} />
-                  <Text style={styles.chipText}>{fotos.length + ' fotos'}</Text>
-                </View>
-              </Pressable>
-            )}
+        <View style={[styles.chipRow, styles.passThrough]}>
+          <View style={[styles.chip, styles.inert]} aria-hidden>
+            <Text style={styles.chipText}>{'Stock: ' + stock}</Text>
           </View>
           {fotos.length >= 2 && (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.strip}
-              contentContainerStyle={styles.stripContent}
+            <Pressable
+              testID="photo-chip"
+              accessibilityRole="button"
+              accessibilityLabel={`Ver las ${fotos.length} fotos${ofCode}`}
+              onPress={openDetails}
+              style={styles.photoChipTarget}
             >
-              {fotos.map((url, i) => (
-                <Pressable
-                  key={i}
-                  testID={`thumbnail-${i}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Ver foto ${i + 1}${ofCode}`}
-                  onPress={() => _showFullScreenImage(navigation, url)}
-                  style={styles.thumb}
-                >
-                  <NetworkPhoto
-                    url={url}
-                    contentFit="cover"
-                    style={styles.fill}
-                    fallback={<BrokenIcon size={20} />}
-                    alt=""
-                  />
-                </Pressable>
-              ))}
-            </ScrollView>
+              <View style={[styles.chip, styles.photoChip]}>
+                <Icon source="image-multiple" size={14} color={ACCENT} />
+                <Text style={styles.chipText}>{fotos.length + ' fotos'}</Text>
+              </View>
+            </Pressable>
           )}
         </View>
+        {fotos.length >= 2 && (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+          >
+            {fotos.map((url, i) => (
+              <Pressable
+                key={i}
+                testID={`thumbnail-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Ver foto ${i + 1}${ofCode}`}
+                onPress={() => _showFullScreenImage(navigation, url)}
+                style={styles.thumb}
+              >
+                <NetworkPhoto
+                  url={url}
+                  contentFit="cover"
+                  style={styles.fill}
+                  fallback={<BrokenIcon size={20} />}
+                  alt=""
+                />
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
       </View>
     </View>
   );
@@ -191,8 +186,9 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
 export const ProductCard = memo(ProductCardView);
 
 const styles = StyleSheet.create({
+  // The grid's cells hold the card alone: its margin is the gap between cards.
   card: {
-    margin: 4,
+    margin: 8,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
@@ -217,8 +213,8 @@ const styles = StyleSheet.create({
   info: { padding: 8, alignItems: 'stretch' },
   code: { color: ACCENT, fontWeight: 'bold', fontSize: 14 },
   description: { color: TEXT_SOFT, fontSize: 13, marginTop: 2 },
-  priceBlock: { marginTop: 4 },
   priceLine: { fontSize: 13, color: TEXT_DARK, marginTop: 2 },
+  firstPriceLine: { fontSize: 13, color: TEXT_DARK, marginTop: 6 },
   priceLabel: { color: ACCENT, fontWeight: 'bold' },
   priceAmount: { fontWeight: 'bold' },
   priceSuffix: { color: PRICE_SUFFIX_RED, fontSize: 10 },

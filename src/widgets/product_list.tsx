@@ -1,11 +1,21 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -89,6 +99,14 @@ function overrideItemLayout(
   maxColumns: number,
 ) {
   if (isEndCell(cell)) layout.span = maxColumns;
+}
+
+type GridCellProps = ViewProps & { ref?: Ref<View>; index: number };
+
+// The grid measures its cells itself each time it draws them (a card's height follows only its
+// inputs); a size watcher on every cell would measure each one again whenever it is reused.
+function GridCell({ onLayout: _unused, index: _index, ...rest }: GridCellProps) {
+  return <View {...rest} />;
 }
 
 function ProductListView(props: ProductListProps) {
@@ -194,9 +212,7 @@ function ProductListView(props: ProductListProps) {
     ({ item }: ListRenderItemInfo<JsonObject>) => {
       if (isEndCell(item)) return <EndCell loading={isLoadingMore} />;
       return (
-        <View style={styles.cell}>
-          <ProductCard producto={item} perfil={perfil} showPricesInDollars={showPricesInDollars} />
-        </View>
+        <ProductCard producto={item} perfil={perfil} showPricesInDollars={showPricesInDollars} />
       );
     },
     [perfil, showPricesInDollars, isLoadingMore],
@@ -233,6 +249,7 @@ function ProductListView(props: ProductListProps) {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemType={getItemType}
+          CellRendererComponent={GridCell}
           overrideItemLayout={overrideItemLayout}
           extraData={showPricesInDollars}
           ListHeaderComponent={header}
@@ -272,7 +289,6 @@ function EndCell({ loading }: { loading: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { padding: 4 },
   endCell: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
   endText: { textAlign: 'center', color: TEXT_MUTED },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
