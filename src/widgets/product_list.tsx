@@ -1,21 +1,11 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import {
-  memo,
-  type Ref,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewProps,
 } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -99,14 +89,6 @@ function overrideItemLayout(
   maxColumns: number,
 ) {
   if (isEndCell(cell)) layout.span = maxColumns;
-}
-
-type GridCellProps = ViewProps & { ref?: Ref<View>; index: number };
-
-// The grid measures its cells itself each time it draws them (a card's height follows only its
-// inputs); a size watcher on every cell would measure each one again whenever it is reused.
-function GridCell({ onLayout: _unused, index: _index, ...rest }: GridCellProps) {
-  return <View {...rest} />;
 }
 
 function ProductListView(props: ProductListProps) {
@@ -249,7 +231,6 @@ function ProductListView(props: ProductListProps) {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemType={getItemType}
-          CellRendererComponent={GridCell}
           overrideItemLayout={overrideItemLayout}
           extraData={showPricesInDollars}
           ListHeaderComponent={header}
