@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { PixelRatio } from 'react-native';
 
 import { debugPrint } from './platform/debug_print';
 import { afterNextFrame } from './platform/frame';
 import { INITIAL_SNAPSHOT, type PrincipalSnapshot } from './principal_snapshot';
 import { PrincipalState, type PrincipalDeps } from './principal_state';
-import { ScrollController } from './scroll_controller';
+import { animationFrames, ScrollController } from './scroll_controller';
 import { webApi } from './web_api';
 
 export function defaultPrincipalDeps(): PrincipalDeps {
@@ -13,7 +14,7 @@ export function defaultPrincipalDeps(): PrincipalDeps {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     afterNextFrame,
-    scrollController: new ScrollController(),
+    scrollController: new ScrollController(animationFrames, PixelRatio.get),
     debugPrint,
   };
 }
