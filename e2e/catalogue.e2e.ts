@@ -45,7 +45,7 @@ test.describe('catalogue', () => {
     await page.getByTestId('dropdown-Familias').click();
     await page.getByRole('menuitem', { name: family.Descripcion, exact: true }).click();
     await expect(resultLine(page)).toHaveText(found(expected.length));
-    await expect(page.getByTestId('dropdown-Familias').locator('input')).toHaveValue(
+    await expect(page.getByTestId('dropdown-Familias').getByTestId('dropdown-value')).toHaveText(
       family.Descripcion,
     );
   });

@@ -1,5 +1,13 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ACCENT } from '../theme';
@@ -24,6 +32,30 @@ interface DropdownProps {
   label: string;
   onChanged: (codigo: string) => void;
   selected: string | null;
+}
+
+// The field's value as a one-line text, so a long one ends in an ellipsis instead of being cut;
+// the box takes the input's place and centres the line in it, as the input would.
+function drawnValue({ style, value, testID, onLayout }: TextInputProps) {
+  const {
+    color,
+    fontFamily,
+    fontSize,
+    fontWeight,
+    letterSpacing,
+    textAlign,
+    lineHeight: _lineHeight,
+    textAlignVertical: _textAlignVertical,
+    ...box
+  } = StyleSheet.flatten(style) ?? {};
+  const text: TextStyle = { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
+  return (
+    <View style={[box as ViewStyle, styles.valueBox]} onLayout={onLayout}>
+      <Text style={text} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
 }
 
 /** An outlined field with a floating label that opens its entries in a dialog. */
@@ -53,6 +85,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
             editable={false}
             testID="dropdown-value"
             right={<TextInput.Icon icon="menu-down" />}
+            render={drawnValue}
           />
         </View>
       </Pressable>
@@ -60,12 +93,15 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.dialogArea}>
-            <ScrollView>
-              {entries.map((entry, i) => {
+            {/* Only the rows in view are drawn: a list can hold many thousands. */}
+            <FlatList
+              data={entries}
+              extraData={current}
+              keyExtractor={(entry, i) => `${entry.codigo}#${i}`}
+              renderItem={({ item: entry }) => {
                 const isSelected = current === entry;
                 return (
                   <TouchableRipple
-                    key={`${entry.codigo}#${i}`}
                     onPress={() => choose(entry.codigo)}
                     accessibilityRole="menuitem"
                     accessibilityState={{ selected: isSelected }}
@@ -82,8 +118,8 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
                     </View>
                   </TouchableRipple>
                 );
-              })}
-            </ScrollView>
+              }}
+            />
           </Dialog.ScrollArea>
         </Dialog>
       </Portal>
@@ -92,6 +128,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
 }
 
 const styles = StyleSheet.create({
+  valueBox: { justifyContent: 'center' },
   dialog: { maxHeight: '80%' },
   dialogArea: { paddingHorizontal: 0 },
   option: { paddingHorizontal: 24, paddingVertical: 12 },

@@ -167,7 +167,7 @@ describe('drop-downs', () => {
     const shown = (label: string) =>
       within(screen.getByTestId(`dropdown-${label}`)).getByTestId('dropdown-value', {
         includeHiddenElements: true,
-      }).props.value;
+      }).props.children;
     expect(shown('Familias')).toBe('Pinturas');
     expect(shown('Subfamilias')).toBe('');
   });
