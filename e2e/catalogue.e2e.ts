@@ -134,7 +134,7 @@ test.describe('catalogue', () => {
     await expect(frame).toHaveAttribute('src', /^https?:\/\//);
     await expect(frame).toHaveAttribute('title', 'Sitio Web');
 
-    // The header's back arrow (the browser's own history is not the app's stack).
+    // The header's back arrow (the browser's Back is tried beside the other screens).
     await page.getByRole('link', { name: 'Volver', exact: true }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText('Menú', { exact: true })).toBeVisible();

@@ -218,6 +218,27 @@ test.describe('the web build stays itself', () => {
     await expect(page.getByTestId('result-line')).toHaveText(line);
   });
 
+  test("after signing out, the browser's Back does not bring the catalogue back", async ({
+    page,
+  }) => {
+    await openCatalogue(page);
+    await tileWithPhotos(page).getByTestId('thumbnail-0').click();
+    await expect(page.getByTestId('full-screen-image')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+    await page.getByLabel('Abrir menú').click();
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect(page.getByTestId('inicio')).toBeVisible();
+
+    for (const step of [() => page.goBack(), () => page.goForward(), () => page.goBack()]) {
+      await step();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('inicio')).toBeVisible();
+      await expect(page.getByTestId('principal')).toHaveCount(0);
+    }
+  });
+
   test('the WhatsApp address opens in a new tab', async ({ page, context }) => {
     const asked: string[] = [];
     await context.route(/^https:\/\//, (route) => {

@@ -50,6 +50,20 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   const mounted = useMountedRef();
   const busyRef = useRef(false);
   const welcomeOpen = useRef(false);
+  const leaving = useRef(false);
+
+  // Once shown (after a sign-out, say), this screen gives way only by its own buttons: on the web
+  // the browser's history could otherwise bring back the catalogue of a user who has signed out.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!leaving.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+  const leave = useCallback(() => {
+    leaving.current = true;
+  }, []);
 
   const _showErrorDialog = useCallback(
     (title: string, message: string, icon: string, { errorCode }: { errorCode?: string } = {}) => {
@@ -72,6 +86,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   // this screen, so Back returns to it; otherwise whatever entry is topmost gives way.
   const replaceTopmost = useCallback(
     (perfil: string) => {
+      leave();
       if (welcomeOpen.current) {
         closeWelcome();
         navigation.push('principal', { perfil });
@@ -83,7 +98,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         target: state.key,
       }));
     },
-    [navigation, closeWelcome],
+    [navigation, closeWelcome, leave],
   );
 
   const setBusyFlag = useCallback((value: boolean) => {
@@ -160,7 +175,10 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
     <Button
       mode="text"
       icon="arrow-right"
-      onPress={() => navigation.replace('principal', { perfil: '1' })}
+      onPress={() => {
+        leave();
+        navigation.replace('principal', { perfil: '1' });
+      }}
       textColor="rgba(255,255,255,0.85)"
       style={styles.wideButton}
       contentStyle={styles.wideButtonContent}
