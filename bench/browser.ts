@@ -1,11 +1,19 @@
-// Measures the web build in Chromium against the sample web API at 200 and at 20,000 products:
-// feed answer -> first card painted, last keystroke -> updated grid (less the search delay), cards
-// mounted while scrolling through 2,000 products, JS heap once loaded, and the bundle's size.
+// Measures what the user waits through in the web build, in Chromium against the sample web API,
+// at 1x CPU and under 4x CPU throttling (DevTools' "mid-tier mobile", our stand-in for the phones
+// the firm's sellers hold): app start and feed answer -> first card painted, the bare JSON.parse of
+// the same feed in the same page, keystroke -> painted, narrow and broad search updates, frames
+// while flinging the grid, cards mounted while scrolling, the JS heap and the bundle's size.
+// CPU profiles of the throttled first-card path and of one keystroke go to bench/out/.
+//
+// Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1; BENCH_BUILD=0 reuses the last
+// build; BENCH_PROFILE=0 skips the profiles.
 import { execSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
@@ -13,18 +21,51 @@ import { serveWeb } from '../scripts/serve_web';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
-const OUT = 'bench/out/web';
-const SIZES = [200, 20_000];
+const OUT_DIR = 'bench/out';
+const OUT = join(OUT_DIR, 'web');
+const JS_DIR = join(OUT, '_expo/static/js/web');
+const list = (text: string | undefined, fallback: number[]) =>
+  text ? text.split(',').map((s) => Number(s.trim().replace(/_/g, ''))) : fallback;
+const SIZES = list(process.env.BENCH_SIZES, [200, 20_000, 50_000]).sort((a, b) => a - b);
+const LANES = list(process.env.BENCH_LANES, [1, 4]);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const BUILD = process.env.BENCH_BUILD !== '0';
+const PROFILE = process.env.BENCH_PROFILE !== '0';
+const PROFILE_SIZE = Number(process.env.BENCH_PROFILE_SIZE ?? 50_000);
+const PROFILE_RATE = 4;
 const SEARCH_DELAY_MS = 500;
+// About 700 matches at 20,000 products and 1,759 at 50,000; eight letters, one a second.
+const BROAD_TERM = 'tornillo';
+const SLOW_FRAME_MS = 50;
+const FLING_MS = 3000;
+const FEED_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
 
 interface Figures {
+  openMs: number;
   firstCardMs: number;
-  searchMs: number;
+  parseMs: number;
+  firstCardRatio: number;
+  keystrokeMs: number;
+  keyPressMs: number;
+  narrowMs: number;
+  broadMs: number;
+  broadMatches: number;
+  flingFrames: number;
+  flingSlowPct: number;
+  flingPx: number;
   mounted: number;
   heapMb: number;
-  bundleKb: number;
 }
+
+type Bench = Record<string, unknown> & {
+  feedEnd: number | null;
+  feedUrl: string | null;
+  firstCard: number | null;
+  lastInput: number | null;
+  resultChanged: number | null;
+  keyDown: number | null;
+  keys: { down: number; input: number; painted: number }[];
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,22 +73,33 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+
 function bundleKb(): number {
-  const dir = join(OUT, '_expo/static/js/web');
   let total = 0;
-  for (const name of readdirSync(dir))
-    if (name.endsWith('.js')) total += statSync(join(dir, name)).size;
+  for (const name of readdirSync(JS_DIR))
+    if (name.endsWith('.js')) total += statSync(join(JS_DIR, name)).size;
   return total / 1024;
 }
 
-// Installed before the app runs: notes when the feed's answer ended and when the first card was painted.
+// Installed before the app runs: notes when the feed's answer ended, when the first card was
+// painted, and for each keystroke its key-down time, its input event and the next frame after it.
 function instrument() {
-  const w = window as unknown as { __bench: Record<string, number | null> };
-  w.__bench = { feedEnd: null, firstCard: null, lastInput: null, resultChanged: null };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+  const w = window as unknown as { __bench: Bench };
+  w.__bench = {
+    feedEnd: null,
+    feedUrl: null,
+    firstCard: null,
+    lastInput: null,
+    resultChanged: null,
+    keyDown: null,
+    keys: [],
+  };
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
       if (entry.name.endsWith('/ApiBrivo2Publi/api/GrupoNorda') && w.__bench.feedEnd === null) {
         w.__bench.feedEnd = entry.responseEnd;
+        w.__bench.feedUrl = entry.name;
       }
     }
   }).observe({ type: 'resource', buffered: true });
@@ -66,28 +118,60 @@ function instrument() {
   document.addEventListener('DOMContentLoaded', () =>
     watch.observe(document.body, { childList: true, subtree: true }),
   );
-  document.addEventListener('input', () => (w.__bench.lastInput = performance.now()), true);
+  // The grid's scrolling container, found from a card.
+  (window as unknown as { __scroller: () => HTMLElement | null }).__scroller = () => {
+    let scroller = document.querySelector('[data-testid="product-card"]') as HTMLElement | null;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    return scroller;
+  };
+  // A key's event time is when the browser took it, so it counts a wait behind earlier work.
+  document.addEventListener('keydown', (e) => (w.__bench.keyDown = e.timeStamp), true);
+  document.addEventListener(
+    'input',
+    () => {
+      const input = performance.now();
+      const down = w.__bench.keyDown ?? input;
+      w.__bench.lastInput = input;
+      requestAnimationFrame(() => w.__bench.keys.push({ down, input, painted: performance.now() }));
+    },
+    true,
+  );
 }
 
-async function firstCard(page: Page): Promise<number> {
+function readBench(page: Page): Promise<Bench> {
+  return page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
+}
+
+async function firstCard(page: Page): Promise<{ openMs: number; firstCardMs: number }> {
   await page.waitForFunction(
     () => {
-      const b = (window as unknown as { __bench: Record<string, number | null> }).__bench;
+      const b = (window as unknown as { __bench: Bench }).__bench;
       return b.firstCard !== null && b.firstCard > 0 && b.feedEnd !== null;
     },
     null,
-    { timeout: 120_000 },
+    { timeout: 300_000, polling: 100 },
   );
-  return page.evaluate(() => {
-    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
-    return b.firstCard - b.feedEnd;
-  });
+  const b = await readBench(page);
+  return { openMs: b.firstCard!, firstCardMs: b.firstCard! - b.feedEnd! };
 }
 
-async function searchLatency(page: Page, term: string): Promise<number> {
-  const before = await page.getByTestId('result-line').innerText();
+async function resultLine(page: Page): Promise<string> {
+  return page.getByTestId('result-line').innerText();
+}
+
+/** Arms a watch that notes when the result line next changes and is painted. */
+async function watchResultLine(page: Page): Promise<void> {
+  const before = await resultLine(page);
   await page.evaluate((text) => {
-    const w = window as unknown as { __bench: Record<string, number | null> };
+    const w = window as unknown as { __bench: Bench };
     w.__bench.resultChanged = null;
     const line = document.querySelector('[data-testid="result-line"]')!;
     const watch = new MutationObserver(() => {
@@ -101,18 +185,137 @@ async function searchLatency(page: Page, term: string): Promise<number> {
     });
     watch.observe(line, { childList: true, subtree: true, characterData: true });
   }, before);
-  const field = page.getByTestId('search-Código');
-  await field.click();
-  await page.keyboard.type(term, { delay: 60 });
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { __bench: Record<string, number | null> }).__bench;
-    return b.resultChanged !== null && b.resultChanged > 0;
+}
+
+async function resultPainted(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench: Bench }).__bench;
+      return b.resultChanged !== null && b.resultChanged > 0;
+    },
+    null,
+    { timeout: 300_000, polling: 50 },
+  );
+  const b = await readBench(page);
+  return b.resultChanged! - b.lastInput!;
+}
+
+/** Last keystroke -> updated result line painted, less the search delay. */
+async function searchLatency(
+  page: Page,
+  field: string,
+  term: string,
+  profile?: { cdp: CDPSession; name: string },
+): Promise<{ ms: number; matches: number }> {
+  await watchResultLine(page);
+  const input = page.getByTestId(`search-${field}`);
+  await input.click();
+  await page.keyboard.type(term.slice(0, -1), { delay: 60 });
+  await sleep(60);
+  if (profile) await startProfile(profile.cdp);
+  await page.keyboard.type(term.slice(-1));
+  const ms = (await resultPainted(page)) - SEARCH_DELAY_MS;
+  if (profile) await stopProfile(profile.cdp, profile.name);
+  const matches = Number((await resultLine(page)).replace(/\D/g, '')) || 0;
+  return { ms, matches };
+}
+
+/** Empties a search field and waits until the grid shows the whole list again. */
+async function clearSearch(page: Page, field: string, full: string): Promise<void> {
+  await page.getByTestId(`search-${field}`).fill('');
+  await page.waitForFunction(
+    (text) =>
+      (document.querySelector('[data-testid="result-line"]') as HTMLElement)?.innerText === text,
+    full,
+    { timeout: 300_000, polling: 100 },
+  );
+  await sleep(300);
+}
+
+/** Eight letters typed one a second: input event -> next frame, and key-down -> next frame. */
+async function keystrokes(
+  page: Page,
+  field: string,
+  letters: string,
+): Promise<{ ms: number; pressMs: number }> {
+  await page.getByTestId(`search-${field}`).click();
+  await page.evaluate(() => {
+    (window as unknown as { __bench: Bench }).__bench.keys = [];
   });
-  const ms = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
-    return b.resultChanged - b.lastInput;
+  for (const letter of letters) {
+    const start = Date.now();
+    await page.keyboard.press(letter);
+    await sleep(1000 - (Date.now() - start));
+  }
+  await page.waitForFunction(
+    (n) => (window as unknown as { __bench: Bench }).__bench.keys.length >= n,
+    letters.length,
+    { timeout: 300_000 },
+  );
+  const { keys } = await readBench(page);
+  return {
+    ms: median(keys.map((k) => k.painted - k.input)),
+    pressMs: median(keys.map((k) => k.painted - k.down)),
+  };
+}
+
+/** Finds the grid's scrolling container from a card and puts it back at the top. */
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const scroller = (window as unknown as { __scroller: () => HTMLElement | null }).__scroller();
+    if (scroller) scroller.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
-  return ms - SEARCH_DELAY_MS;
+  await sleep(500);
+}
+
+/** Wheel-scrolls the grid down for three seconds and notes every frame's time. */
+async function fling(page: Page): Promise<{ frames: number; slowPct: number; scrolledPx: number }> {
+  const box = await page.getByTestId('product-card').first().boundingBox();
+  if (!box) throw new Error('no card to fling');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __frames: number[];
+      __flinging: boolean;
+      __flingTop: number;
+      __scroller: () => HTMLElement | null;
+    };
+    w.__frames = [];
+    w.__flinging = true;
+    w.__flingTop = w.__scroller()?.scrollTop ?? 0;
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      if (w.__flinging) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // A wheel step every 16 ms by the clock, not waiting for the page to take each: a busy page
+  // gets them coalesced, as a finger's fling would be.
+  const end = Date.now() + FLING_MS;
+  const steps: Promise<void>[] = [];
+  for (let next = Date.now(); next < end; next += 16) {
+    await sleep(next - Date.now());
+    steps.push(page.mouse.wheel(0, 120));
+  }
+  await Promise.all(steps);
+  const { frames, scrolledPx } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __frames: number[];
+      __flinging: boolean;
+      __flingTop: number;
+      __scroller: () => HTMLElement | null;
+    };
+    w.__flinging = false;
+    return { frames: w.__frames, scrolledPx: (w.__scroller()?.scrollTop ?? 0) - w.__flingTop };
+  });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const slow = gaps.filter((g) => g > SLOW_FRAME_MS).length;
+  return {
+    frames: frames.length,
+    slowPct: gaps.length ? (100 * slow) / gaps.length : 100,
+    scrolledPx,
+  };
 }
 
 async function mountedWhileScrolling(page: Page, products: number): Promise<number> {
@@ -156,51 +359,304 @@ async function mountedWhileScrolling(page: Page, products: number): Promise<numb
   );
 }
 
-async function measure(size: number, term: string): Promise<Figures> {
-  const api = await startSampleApi({ port: API_PORT, size, log: null });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  try {
-    const runs: Figures[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        localStorage.setItem('nombre', 'Banco de pruebas');
-        localStorage.setItem('perfil', '12');
-      });
-      // tsx keeps function names with a helper that the page does not have.
-      await page.addInitScript('window.__name = (f) => f;');
-      await page.addInitScript(instrument);
-      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-      const firstCardMs = await firstCard(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      const mounted = await mountedWhileScrolling(page, Math.min(2000, size));
-      await page
-        .getByTestId('fab-scroll-top')
-        .click()
-        .catch(() => {});
-      const searchMs = await searchLatency(page, term);
-      runs.push({
-        firstCardMs,
-        searchMs,
-        mounted,
-        heapMb: heap.usedSize / 2 ** 20,
-        bundleKb: bundleKb(),
-      });
-      await context.close();
+/** The floor of the first card: the same feed body fetched again and parsed bare, in the page. */
+async function bareParse(page: Page): Promise<number> {
+  const url = (await readBench(page)).feedUrl!;
+  return page.evaluate(async (address) => {
+    const text = await (await fetch(address)).text();
+    const samples: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      JSON.parse(text);
+      samples.push(performance.now() - start);
+      await new Promise((r) => setTimeout(r, 50));
     }
+    return samples.sort((a, b) => a - b)[1];
+  }, url);
+}
+
+async function openPage(browser: Browser, rate: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  // Throttled, a 50,000-product screen can keep the page busy for many seconds.
+  page.setDefaultTimeout(300_000);
+  // A signed-in user, stored as AsyncStorage keeps it on the web.
+  await page.addInitScript(() => {
+    localStorage.setItem('nombre', 'Banco de pruebas');
+    localStorage.setItem('perfil', '12');
+  });
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
+  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  // A page of the same site first, so the app loads into the renderer the throttle is set on.
+  await page.goto(`http://127.0.0.1:${API_PORT}/`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+async function oneRun(browser: Browser, size: number, rate: number, code: string) {
+  const { context, page, cdp } = await openPage(browser, rate);
+  try {
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+    const { openMs, firstCardMs } = await firstCard(page);
+    await sleep(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const full = await resultLine(page);
+    const flung = await fling(page);
+    await scrollToTop(page);
+    // Scrolling through 2,000 products takes minutes when throttled; the 1x lane carries it.
+    const mounted = rate === 1 ? await mountedWhileScrolling(page, Math.min(2000, size)) : NaN;
+    await scrollToTop(page);
+    const narrow = await searchLatency(page, 'Código', code);
+    await clearSearch(page, 'Código', full);
+    const broad = await searchLatency(page, 'Descripción', BROAD_TERM);
+    await clearSearch(page, 'Descripción', full);
+    const keys = await keystrokes(page, 'Descripción', BROAD_TERM);
+    const parseMs = await bareParse(page);
     return {
-      firstCardMs: median(runs.map((r) => r.firstCardMs)),
-      searchMs: median(runs.map((r) => r.searchMs)),
-      mounted: Math.max(...runs.map((r) => r.mounted)),
-      heapMb: median(runs.map((r) => r.heapMb)),
-      bundleKb: runs[0].bundleKb,
-    };
+      openMs,
+      firstCardMs,
+      parseMs,
+      firstCardRatio: firstCardMs / parseMs,
+      keystrokeMs: keys.ms,
+      keyPressMs: keys.pressMs,
+      narrowMs: narrow.ms,
+      broadMs: broad.ms,
+      broadMatches: broad.matches,
+      flingFrames: flung.frames,
+      flingSlowPct: flung.slowPct,
+      flingPx: flung.scrolledPx,
+      mounted,
+      heapMb: heap.usedSize / 2 ** 20,
+    } satisfies Figures;
+  } finally {
+    await context.close();
+  }
+}
+
+// --- CPU profiles ------------------------------------------------------------------------------
+
+interface ProfileNode {
+  id: number;
+  callFrame: {
+    functionName: string;
+    url: string;
+    lineNumber: number;
+    columnNumber: number;
+  };
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+const profiles: Record<string, CpuProfile> = {};
+
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  profiles[name] = profile;
+  writeFileSync(join(OUT_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
+const maps = new Map<string, TraceMap | null>();
+
+function sourceMap(url: string): TraceMap | null {
+  const file = url.split('/').pop() ?? '';
+  if (!maps.has(file)) {
+    try {
+      maps.set(file, new TraceMap(readFileSync(join(JS_DIR, `${file}.map`), 'utf8')));
+    } catch {
+      maps.set(file, null);
+    }
+  }
+  return maps.get(file) ?? null;
+}
+
+/** Where a bundle position came from: the original function's name and file:line. */
+function origin(frame: ProfileNode['callFrame']): { name: string; where: string } {
+  const name = frame.functionName || '(anonymous)';
+  if (!frame.url) return { name, where: '' };
+  const map = sourceMap(frame.url);
+  const bundle = frame.url.split('/').pop() ?? frame.url;
+  if (!map) return { name, where: `${bundle}:${frame.lineNumber + 1}` };
+  const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!at.source) return { name, where: `${bundle}:${frame.lineNumber + 1}` };
+  const source = at.source
+    .replace(/^.*node_modules\//, '')
+    .replace(/^.*?\/(src|sample-api)\//, '$1/');
+  return {
+    name: at.name && /^\(?anonymous/.test(name) ? at.name : (at.name ?? name),
+    where: `${source}:${at.line}`,
+  };
+}
+
+/** Self time per function, over the samples from `from` (profile clock, µs) on, if given. */
+function topSelf(
+  profile: CpuProfile,
+  count: number,
+  window?: { from: number; to: number },
+): { name: string; where: string; ms: number }[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const selfUs = new Map<string, { name: string; where: string; us: number }>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    const next = profile.timeDeltas[i + 1] ?? profile.timeDeltas[i];
+    if (window && (t < window.from || t > window.to)) continue;
+    const node = byId.get(profile.samples[i]);
+    if (!node || node.callFrame.functionName === '(idle)') continue;
+    const { name, where } = origin(node.callFrame);
+    const key = `${name}|${where}`;
+    const entry = selfUs.get(key) ?? { name, where, us: 0 };
+    entry.us += next;
+    selfUs.set(key, entry);
+  }
+  return [...selfUs.values()]
+    .sort((a, b) => b.us - a.us)
+    .slice(0, count)
+    .map((e) => ({ name: e.name, where: e.where, ms: e.us / 1000 }));
+}
+
+function printTop(title: string, rows: { name: string; where: string; ms: number }[]): void {
+  console.log(`\n${title}`);
+  for (const r of rows) console.log(`  ${r.ms.toFixed(0).padStart(6)} ms  ${r.name}  ${r.where}`);
+}
+
+/**
+ * One further throttled load at the profile size, not counted in the figures: app start -> first
+ * card, then one keystroke, then the debounced update of a broad search.
+ */
+async function recordProfiles(browser: Browser): Promise<void> {
+  const { context, page, cdp } = await openPage(browser, PROFILE_RATE);
+  try {
+    // No bodies kept: the feed is tens of MB.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    let feedId: string | null = null;
+    let feedEndUs: number | null = null;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (feedId === null && e.request.url.endsWith(FEED_PATH) && e.request.method === 'GET')
+        feedId = e.requestId;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (e.requestId === feedId) feedEndUs = e.timestamp * 1e6;
+    });
+    await startProfile(cdp);
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+    const { openMs, firstCardMs } = await firstCard(page);
+    await stopProfile(cdp, `first-card-${PROFILE_RATE}x-${PROFILE_SIZE}`);
+    const start = profiles[`first-card-${PROFILE_RATE}x-${PROFILE_SIZE}`];
+    console.log(
+      `\nprofiled load at ${PROFILE_SIZE} products, ${PROFILE_RATE}x: app start -> first card ` +
+        `${openMs.toFixed(0)} ms, feed answer -> first card ${firstCardMs.toFixed(0)} ms`,
+    );
+    if (feedEndUs !== null) {
+      printTop(
+        `top self time, feed answer -> first card (${PROFILE_RATE}x, ${PROFILE_SIZE}):`,
+        topSelf(start, 12, { from: feedEndUs, to: feedEndUs + firstCardMs * 1000 }),
+      );
+    }
+    printTop(
+      `top self time, app start -> first card (${PROFILE_RATE}x, ${PROFILE_SIZE}):`,
+      topSelf(start, 12),
+    );
+    await sleep(2000);
+    const full = await resultLine(page);
+
+    // One keystroke: from the key to the frame after its input event.
+    const field = page.getByTestId('search-Descripción');
+    await field.click();
+    await page.keyboard.type(BROAD_TERM.slice(0, -1), { delay: 60 });
+    await watchResultLine(page);
+    await resultPainted(page);
+    await sleep(1500);
+    await page.evaluate(() => {
+      (window as unknown as { __bench: Bench }).__bench.keys = [];
+    });
+    await startProfile(cdp);
+    await page.keyboard.press(BROAD_TERM.slice(-1));
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Bench }).__bench.keys.length > 0,
+    );
+    await stopProfile(cdp, `keystroke-${PROFILE_RATE}x-${PROFILE_SIZE}`);
+    const [key] = (await readBench(page)).keys;
+    printTop(
+      `top self time, one keystroke -> painted (${PROFILE_RATE}x, ${PROFILE_SIZE}; ` +
+        `${(key.painted - key.input).toFixed(0)} ms under the profiler):`,
+      topSelf(profiles[`keystroke-${PROFILE_RATE}x-${PROFILE_SIZE}`], 12),
+    );
+    await sleep(3000);
+
+    // The broad search's update after the delay, typed into the emptied field.
+    await clearSearch(page, 'Descripción', full);
+    const update = await searchLatency(page, 'Descripción', BROAD_TERM, {
+      cdp,
+      name: `search-update-${PROFILE_RATE}x-${PROFILE_SIZE}`,
+    });
+    printTop(
+      `top self time, broad search "${BROAD_TERM}" last key -> grid painted, the 500 ms delay ` +
+        `included (${PROFILE_RATE}x, ${PROFILE_SIZE}; ${update.ms.toFixed(0)} ms past the delay ` +
+        `under the profiler):`,
+      topSelf(profiles[`search-update-${PROFILE_RATE}x-${PROFILE_SIZE}`], 12),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// --- the run -----------------------------------------------------------------------------------
+
+async function measureSize(size: number, code: string): Promise<Record<number, Figures>> {
+  const api = await startSampleApi({ port: API_PORT, size, log: null });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const runs: Record<number, Figures[]> = {};
+    // Lanes alternate run by run, so a busy spell on the machine falls on both.
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of LANES) {
+        const figures = await oneRun(browser, size, rate, code);
+        (runs[rate] ??= []).push(figures);
+        console.log(
+          `  ${size} products, ${rate}x, run ${run + 1}: open ${figures.openMs.toFixed(0)} ms, ` +
+            `first card ${figures.firstCardMs.toFixed(0)} ms (parse ${figures.parseMs.toFixed(0)}), ` +
+            `keystroke ${figures.keystrokeMs.toFixed(0)} ms, broad ${figures.broadMs.toFixed(0)} ms, ` +
+            `fling ${figures.flingFrames} frames ${figures.flingSlowPct.toFixed(0)} % slow`,
+        );
+      }
+    }
+    if (PROFILE && size === PROFILE_SIZE) await recordProfiles(browser);
+    const out: Record<number, Figures> = {};
+    for (const rate of LANES) {
+      const r = runs[rate];
+      const med = (key: keyof Figures) => median(r.map((f) => f[key]));
+      out[rate] = {
+        openMs: med('openMs'),
+        firstCardMs: med('firstCardMs'),
+        parseMs: med('parseMs'),
+        firstCardRatio: med('firstCardRatio'),
+        keystrokeMs: med('keystrokeMs'),
+        keyPressMs: med('keyPressMs'),
+        narrowMs: med('narrowMs'),
+        broadMs: med('broadMs'),
+        broadMatches: r[0].broadMatches,
+        flingFrames: med('flingFrames'),
+        flingSlowPct: med('flingSlowPct'),
+        flingPx: med('flingPx'),
+        mounted: Math.max(...r.map((f) => f.mounted)),
+        heapMb: med('heapMb'),
+      };
+    }
+    return out;
   } finally {
     await browser.close();
     await api.close();
@@ -211,56 +667,125 @@ async function searchTerm(): Promise<string> {
   // A code from the small catalogue, which the large one (same seed) holds too.
   const api = await startSampleApi({ port: 0, size: 200, log: null });
   try {
-    const feed = (await (await fetch(`${api.url}/ApiBrivo2Publi/api/GrupoNorda`)).json()) as {
-      Articulo: string;
-    }[];
+    const feed = (await (await fetch(`${api.url}${FEED_PATH}`)).json()) as { Articulo: string }[];
     return feed[137].Articulo.slice(0, 5);
   } finally {
     await api.close();
   }
 }
 
+/** Least-squares slope over the sizes run, in ms per 1,000 products. */
+function slope(points: [number, number][]): number {
+  const n = points.length;
+  if (n < 2) return NaN;
+  const mx = points.reduce((s, [x]) => s + x, 0) / n;
+  const my = points.reduce((s, [, y]) => s + y, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const [x, y] of points) {
+    num += (x - mx) * (y - my);
+    den += (x - mx) ** 2;
+  }
+  return (1000 * num) / den;
+}
+
+const ROWS: [string, keyof Figures, number, boolean][] = [
+  ['app start (stored user) -> first card (ms)', 'openMs', 0, true],
+  ['feed answer -> first card (ms)', 'firstCardMs', 0, true],
+  ['bare JSON.parse of the feed body (ms)', 'parseMs', 0, true],
+  ['first card / bare JSON.parse', 'firstCardRatio', 2, false],
+  ['keystroke -> painted, input event (ms)', 'keystrokeMs', 1, true],
+  ['keystroke -> painted, key-down (ms)', 'keyPressMs', 1, true],
+  ['narrow code search -> grid, less 500 ms (ms)', 'narrowMs', 0, true],
+  [`broad search "${BROAD_TERM}" -> grid, less 500 ms (ms)`, 'broadMs', 0, true],
+  [`"${BROAD_TERM}" matches`, 'broadMatches', 0, false],
+  ['fling 3 s: frames drawn', 'flingFrames', 0, false],
+  [`fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'flingSlowPct', 1, false],
+  ['fling 3 s: distance scrolled (px)', 'flingPx', 0, false],
+  ['cards mounted while scrolling', 'mounted', 0, false],
+  ['JS heap once loaded (MB)', 'heapMb', 1, true],
+];
+
+const fmt = (value: number | undefined, digits: number) =>
+  value === undefined || Number.isNaN(value) ? '–' : value.toFixed(digits);
+
 async function main() {
-  console.log(`building the web app against http://127.0.0.1:${API_PORT} ...`);
-  execSync(`npx expo export --platform web --output-dir ${OUT} --clear`, {
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}` },
-  });
+  mkdirSync(OUT_DIR, { recursive: true });
+  if (BUILD || !statSync(JS_DIR, { throwIfNoEntry: false })) {
+    console.log(`building the web app against http://127.0.0.1:${API_PORT} ...`);
+    execSync(`npx expo export --platform web --output-dir ${OUT} --source-maps --clear`, {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}`,
+      },
+    });
+  }
   const web = await serveWeb(OUT, WEB_PORT);
-  const term = await searchTerm();
-  const results: Record<number, Figures> = {};
+  // The machine may be shared: its load says how far to trust absolute times.
+  console.log(
+    `load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${cpus().length} cores`,
+  );
+  const code = await searchTerm();
+  console.log(
+    `sizes ${SIZES.join(', ')}; lanes ${LANES.map((r) => `${r}x`).join(', ')}; ` +
+      `median of ${RUNS} run(s); narrow code search "${code}", broad "${BROAD_TERM}"`,
+  );
+  const results: Record<number, Record<number, Figures>> = {};
   try {
-    for (const size of SIZES) results[size] = await measure(size, term);
+    for (const size of SIZES) results[size] = await measureSize(size, code);
   } finally {
     web.close();
   }
-  const [small, large] = SIZES.map((s) => results[s]);
-  const rows: [string, keyof Figures, number][] = [
-    ['feed answer -> first card (ms)', 'firstCardMs', 1],
-    ['last keystroke -> grid, less 500 ms (ms)', 'searchMs', 1],
-    ['cards mounted while scrolling', 'mounted', 0],
-    ['JS heap once loaded (MB)', 'heapMb', 1],
-    ['web bundle (KB)', 'bundleKb', 0],
-  ];
-  console.log(`\nsearch term "${term}", median of ${RUNS} runs\n`);
-  console.log('| figure | 200 products | 20,000 products | ratio |');
-  console.log('|---|---|---|---|');
-  for (const [label, key, digits] of rows) {
-    const ratio = large[key] / Math.max(small[key], 1e-9);
+
+  const kb = bundleKb();
+  for (const rate of LANES) {
+    const head = SIZES.map((s) => `${s.toLocaleString('en')} products`);
+    console.log(`\n${rate}x CPU${rate === 1 ? '' : ' (throttled)'}, median of ${RUNS} run(s)\n`);
+    console.log(`| figure | ${head.join(' | ')} | per 1,000 products |`);
+    console.log(`|---|${SIZES.map(() => '---|').join('')}---|`);
+    for (const [label, key, digits, sloped] of ROWS) {
+      if (key === 'mounted' && rate !== 1) continue;
+      const values = SIZES.map((s) => results[s][rate][key]);
+      const per = sloped ? slope(SIZES.map((s, i) => [s, values[i]])) : NaN;
+      console.log(
+        `| ${label} | ${values.map((v) => fmt(v, digits)).join(' | ')} | ${fmt(per, 2)} |`,
+      );
+    }
+    console.log(`| web bundle (KB) | ${SIZES.map(() => kb.toFixed(0)).join(' | ')} | – |`);
+  }
+
+  const at = (rate: number, size: number, key: keyof Figures) =>
+    results[size]?.[rate]?.[key] ?? NaN;
+  const n = (value: number, digits = 0) => (Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
+  console.log('');
+  if (LANES.includes(1)) {
+    // Today's line: 20,000 products against 200.
+    const large = (k: keyof Figures) => at(1, 20_000, k);
+    const small = (k: keyof Figures) => at(1, 200, k);
+    const scale = Math.max(
+      ...(['firstCardMs', 'narrowMs', 'mounted'] as const).map(
+        (k) => large(k) / Math.max(small(k), 1),
+      ),
+      1,
+    );
     console.log(
-      `| ${label} | ${small[key].toFixed(digits)} | ${large[key].toFixed(digits)} | ${ratio.toFixed(2)} |`,
+      `browser: first-card-ms=${n(large('firstCardMs'))} search-ms=${n(large('narrowMs'))} ` +
+        `mounted=${n(large('mounted'))} scale=${n(scale, 2)}`,
     );
   }
-  // The heap grows with the catalogue by nature; it is left out of the scale figure.
-  const scale = Math.max(
-    ...(['firstCardMs', 'searchMs', 'mounted', 'bundleKb'] as const).map(
-      (k) => large[k] / Math.max(small[k], 1),
-    ),
-  );
-  console.log(
-    `browser: first-card-ms=${large.firstCardMs.toFixed(0)} search-ms=${large.searchMs.toFixed(0)} ` +
-      `mounted=${large.mounted} scale=${scale.toFixed(2)}`,
-  );
+  if (LANES.includes(4)) {
+    console.log(
+      `browser4x: keystroke-ms=${n(at(4, 50_000, 'keystrokeMs'))} ` +
+        `search-ms=${n(at(4, 20_000, 'broadMs'))} ` +
+        `first-card-ratio=${n(at(4, 20_000, 'firstCardRatio'), 2)} ` +
+        `fling-slow-pct=${n(at(4, 20_000, 'flingSlowPct'), 1)} ` +
+        `open-ms=${n(at(4, 200, 'openMs'))}`,
+    );
+  }
 }
 
 main().catch((error) => {

@@ -57,7 +57,9 @@ test.describe('a login answer of garbage', () => {
     ['invalid UTF-8', 'invalid-utf8', 'Error inesperado'],
     ['an array of numbers', 'numbers', 'Error inesperado'],
     ['5 MB that is not JSON', 'huge-not-json', 'Error inesperado'],
-    ['a 302 to another path', 'redirect', 'Error del servidor'],
+    // The browser cannot show where a redirect leads before it is sent, and the login's address
+    // holds the password: it follows none (the phone follows this one to its 404).
+    ['a 302 to another path', 'redirect', 'Error de conexión'],
   ];
   for (const [name, fault, title] of cases) {
     test(`${name} shows "${title}" and stores nothing`, async ({ page }) => {

@@ -8,7 +8,10 @@ import {
   decodeUtf8,
   decodeUtf8Strict,
 } from '../src/platform/charset';
+import { findJsonFault } from '../src/json_text';
 import { numberLiterals } from '../src/number_literals';
+import { describeFailure } from '../src/platform/failure';
+import { encodeQueryValue } from '../src/query_value';
 import { filterProducts, unicodeTrim, type FilterCriteria } from '../src/product_filter';
 import { parseProductFeed } from '../src/product_record';
 import { formatAmount, priceLines, readNumber, taxPercentText } from '../src/widgets/price_rules';
@@ -221,6 +224,31 @@ export const CASES: Case[] = [
     name: `unicodeTrim ${JSON.stringify(text)}`,
     run: () => codeUnits(unicodeTrim(`${text}a${text}`)),
   })),
+  ...[
+    '',
+    'Clave S3cr3t',
+    '[1,]',
+    '[01]',
+    '{"a":"\\u12G4"}',
+    '[1, 2',
+    '[] []',
+    '[{"a":-1.5e+3}]',
+  ].map((text) => ({
+    name: `findJsonFault ${JSON.stringify(text)}`,
+    run: () => findJsonFault(text)?.message ?? null,
+  })),
+  ...['a\uD800b', '\uDC00', '\uD800\uD800\uD83D\uDE00', "José ñ-_.!~*'()"].map((text) => ({
+    // Lone surrogates do not survive as keys of the results' JSON: name the code units.
+    name: `encodeQueryValue ${[...text].map((c) => c.charCodeAt(0).toString(16)).join(' ')}`,
+    run: () => encodeQueryValue(text),
+  })),
+  {
+    name: 'describeFailure hides queries and the password',
+    run: () =>
+      describeFailure(new Error("GET https://x/a?clave=p%C3%B1'x failed: pñ'x, P%c3%b1'X"), [
+        "pñ'x",
+      ]),
+  },
   {
     name: 'lower-casing',
     run: () => codeUnits('ÁÉÍÓÚÑÜ İ Σ ǅ ẞ ΣΑΣ'.toLowerCase()),

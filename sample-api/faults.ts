@@ -19,6 +19,9 @@ export type FaultKind =
   | { kind: 'object' }
   | { kind: 'hang' }
   | { kind: 'redirect' }
+  | { kind: 'redirect-to'; status: number; origin: string }
+  | { kind: 'redirect-loop' }
+  | { kind: 'hang-once' }
   | { kind: 'latin1' }
   | { kind: 'slow'; ms: number }
   | { kind: 'many'; count: number }
@@ -31,6 +34,8 @@ const SIMPLE = [
   'object',
   'hang',
   'redirect',
+  'redirect-loop',
+  'hang-once',
   'latin1',
   'html',
 ];
@@ -45,6 +50,11 @@ export function parseFault(target: FaultTarget, name: string): FaultKind {
     const code = Number(status[1]);
     if (code < 200 || code > 599) throw new Error(`${target}: status must be 200 to 599`);
     return { kind: 'status', status: code };
+  }
+  // The same path and query on another origin, as a web API that sends its callers elsewhere.
+  const redirectTo = /^redirect:(301|302|303|307|308):(https?:\/\/[^/?#\s]+)$/.exec(name);
+  if (redirectTo) {
+    return { kind: 'redirect-to', status: Number(redirectTo[1]), origin: redirectTo[2] };
   }
   const slow = /^slow:(\d{1,7})$/.exec(name);
   if (slow) {
@@ -121,10 +131,11 @@ export function toLatin1(text: string): Buffer {
 }
 
 /**
- * The answer a fault gives in place of the normal one. "hang" and "slow" are timing, handled by
- * the server; for "slow" this returns the normal answer.
+ * The answer a fault gives in place of the normal one to the request for `target` (path and
+ * query). "hang", "hang-once" and "slow" are timing, handled by the server; for them this returns
+ * the normal answer.
  */
-export function faultAnswer(fault: FaultKind, normal: () => Answer): Answer {
+export function faultAnswer(fault: FaultKind, normal: () => Answer, target = '/'): Answer {
   const json = (text: string): Answer => ({
     status: 200,
     headers: { 'Content-Type': JSON_TYPE },
@@ -159,6 +170,14 @@ export function faultAnswer(fault: FaultKind, normal: () => Answer): Answer {
       return json('{"a":1}');
     case 'redirect':
       return { status: 302, headers: { Location: '/otra/ruta' }, body: Buffer.alloc(0) };
+    case 'redirect-to':
+      return {
+        status: fault.status,
+        headers: { Location: fault.origin + target },
+        body: Buffer.alloc(0),
+      };
+    case 'redirect-loop':
+      return { status: 302, headers: { Location: target }, body: Buffer.alloc(0) };
     case 'latin1': {
       const answer = normal();
       return {
@@ -177,6 +196,7 @@ export function faultAnswer(fault: FaultKind, normal: () => Answer): Answer {
         ),
       };
     case 'hang':
+    case 'hang-once':
     case 'slow':
       return normal();
   }

@@ -1,6 +1,7 @@
 // The sample web API: answers the app's five requests from a generated catalogue and serves its
 // photos. Run with `npx tsx sample-api/server.ts --help` for the options.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { loginAnswer } from './accounts';
 import { buildCatalogue, DEFAULT_SEED, DEFAULT_SIZE } from './catalogue';
@@ -40,6 +41,44 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Content-Type',
 };
 const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
+/** Whether an Accept-Encoding header allows gzip (named, or by "*", with a weight above 0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m);
+    const allowed = q ? Number(q[1]) > 0 : true;
+    if (coding.trim() === 'gzip') return allowed;
+    if (coding.trim() === '*') star = allowed;
+  }
+  return star;
+}
+
+// The feed's gzip form, made once per body: at 50,000 products 48.5 MB become about 7.6 MB.
+const gzipped = new WeakMap<Buffer, Buffer>();
+function gzipOf(body: Buffer): Buffer {
+  let packed = gzipped.get(body);
+  if (!packed) {
+    packed = gzipSync(body);
+    gzipped.set(body, packed);
+  }
+  return packed;
+}
+
+/** The answer gzipped when the request allows it; faults' answers go out as they are. */
+function compressed(req: IncomingMessage, answer: Answer): Answer {
+  const vary = { ...answer.headers, Vary: 'Accept-Encoding' };
+  if (answer.status !== 200 || !acceptsGzip(req.headers['accept-encoding'])) {
+    return { ...answer, headers: vary };
+  }
+  return {
+    status: answer.status,
+    headers: { ...vary, 'Content-Encoding': 'gzip' },
+    body: gzipOf(answer.body),
+  };
+}
 
 export interface SampleApi {
   /** http://host:port, without a trailing slash. */
@@ -141,11 +180,21 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   // Set once listening; the Host header of a request never reaches the feed.
   let origin = '';
 
-  const serve = (res: ServerResponse, target: FaultTarget, normal: () => Answer): void => {
+  const serve = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    target: FaultTarget,
+    normal: () => Answer,
+  ): void => {
     const fault: FaultKind | undefined = faults.get(target);
     if (!fault) return send(res, normal());
     // The socket stays open until the client gives up or the server closes.
     if (fault.kind === 'hang') return;
+    if (fault.kind === 'hang-once') {
+      faults.delete(target);
+      delete faultNames[target];
+      return;
+    }
     if (fault.kind === 'slow') {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -158,7 +207,7 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
       });
       return;
     }
-    send(res, faultAnswer(fault, normal));
+    send(res, faultAnswer(fault, normal, req.url ?? '/'));
   };
 
   const admin = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -196,22 +245,22 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
     }
     if (path === API_PATH && isGet) {
       if (params.has('usuario') || params.has('clave')) {
-        return serve(res, 'login', () =>
+        return serve(req, res, 'login', () =>
           jsonAnswer(loginAnswer(params.get('usuario'), params.get('clave'))),
         );
       }
-      return serve(res, 'feed', () => bytesAnswer(catalogue.feed(origin)));
+      return serve(req, res, 'feed', () => compressed(req, bytesAnswer(catalogue.feed(origin))));
     }
     if (path === API2_PATH && method === 'POST') {
       if (params.has('b'))
-        return serve(res, 'subfamilias', () => bytesAnswer(catalogue.subfamiliasJson));
-      if (params.has('a')) return serve(res, 'tipos', () => bytesAnswer(catalogue.tiposJson));
-      return serve(res, 'familias', () => bytesAnswer(catalogue.familiasJson));
+        return serve(req, res, 'subfamilias', () => bytesAnswer(catalogue.subfamiliasJson));
+      if (params.has('a')) return serve(req, res, 'tipos', () => bytesAnswer(catalogue.tiposJson));
+      return serve(req, res, 'familias', () => bytesAnswer(catalogue.familiasJson));
     }
     const photo = PHOTO_PATH.exec(path);
     if (photo && isGet && Number(photo[1]) <= catalogue.photoCount) {
       const n = Number(photo[1]);
-      return serve(res, 'photos', () => ({
+      return serve(req, res, 'photos', () => ({
         status: 200,
         headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
         body: photoPng(n),
@@ -252,8 +301,8 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const url = `http://${displayHost(host)}:${port}`;
   origin = configuredOrigin ?? url;
-  // Lay out the feed now, so the first request does not pay for it.
-  catalogue.feed(origin);
+  // Lay out and pack the feed now, so the first request does not pay for it.
+  gzipOf(catalogue.feed(origin));
 
   return {
     url,

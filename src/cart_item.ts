@@ -12,6 +12,8 @@ export function cartItemFromJson(element: unknown): CartItem | null {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
   const { product, quantity, perfil } = element as Record<string, unknown>;
   if (typeof product !== 'object' || product === null || Array.isArray(product)) return null;
+  // Beyond 2^53 a double no longer holds every integer: such a line is left unread, and so kept
+  // as stored, rather than read with another quantity.
   if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity)) return null;
   if (typeof perfil !== 'string') return null;
   // The parsed object is fresh and ours alone, so it is the record as it stands. A copy by spread

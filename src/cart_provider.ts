@@ -3,9 +3,77 @@ import { Observable } from './observable';
 import { getPreferences, WrongTypeError, type Preferences } from './platform/preferences';
 import { CART_ITEMS_KEY, PERFIL_KEY, SHOW_PRICES_IN_DOLLARS_KEY } from './stored_keys';
 
-/** Compact JSON of the lines; an empty cart is "[]". */
-export function encodeCartItems(items: readonly CartItem[]): string {
-  return JSON.stringify(items.map(cartItemToJson));
+/**
+ * Compact JSON of the lines, followed by `kept`: stored elements the load could not read, each
+ * written back as the exact text it was stored as. An empty cart is "[]".
+ */
+export function encodeCartItems(items: readonly CartItem[], kept: readonly string[] = []): string {
+  const lines = JSON.stringify(items.map(cartItemToJson));
+  if (kept.length === 0) return lines;
+  return `${lines.slice(0, -1)}${items.length > 0 ? ',' : ''}${kept.join(',')}]`;
+}
+
+/** What a stored `cart_items` text holds: the lines read, and the elements that could not be. */
+export interface StoredCart {
+  items: CartItem[];
+  /** The source text of each element that lacks the stored form, in stored order. */
+  unreadable: string[];
+  /** False when the text is not a JSON array at all: then nothing of it can be written back. */
+  isArray: boolean;
+}
+
+/**
+ * The source text of each element of a JSON array already known to be valid. Text is sliced,
+ * never re-encoded: a number beyond what a double holds keeps every digit.
+ */
+export function arrayElementTexts(text: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = -1;
+  for (let at = 0; at < text.length; at++) {
+    const c = text.charCodeAt(at);
+    if (c === 0x22) {
+      // Skip the string, escapes included.
+      for (at++; at < text.length && text.charCodeAt(at) !== 0x22; at++) {
+        if (text.charCodeAt(at) === 0x5c) at++;
+      }
+      continue;
+    }
+    if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth === 1) start = at + 1;
+    } else if (c === 0x5d || c === 0x7d) {
+      if (depth === 1) out.push(text.slice(start, at));
+      depth--;
+    } else if (c === 0x2c && depth === 1) {
+      out.push(text.slice(start, at));
+      start = at + 1;
+    }
+  }
+  const trimmed = out.map((element) => element.trim());
+  return trimmed.length === 1 && trimmed[0] === '' ? [] : trimmed;
+}
+
+/** Reads a stored `cart_items` text; never throws. */
+export function readStoredCart(text: string | null): StoredCart {
+  if (text === null) return { items: [], unreadable: [], isArray: true };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { items: [], unreadable: [], isArray: false };
+  }
+  if (!Array.isArray(parsed)) return { items: [], unreadable: [], isArray: false };
+  const items: CartItem[] = [];
+  const skipped: number[] = [];
+  parsed.forEach((element, index) => {
+    const item = cartItemFromJson(element);
+    if (item) items.push(item);
+    else skipped.push(index);
+  });
+  if (skipped.length === 0) return { items, unreadable: [], isArray: true };
+  const sources = arrayElementTexts(text);
+  return { items, unreadable: skipped.map((index) => sources[index]), isArray: true };
 }
 
 /**
@@ -13,20 +81,7 @@ export function encodeCartItems(items: readonly CartItem[]): string {
  * elements that lack the stored form are skipped and the rest kept in order.
  */
 export function decodeCartItems(text: string | null): CartItem[] {
-  if (text === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const items: CartItem[] = [];
-  for (const element of parsed) {
-    const item = cartItemFromJson(element);
-    if (item) items.push(item);
-  }
-  return items;
+  return readStoredCart(text).items;
 }
 
 /** A value read from the store, or `unreadable` when the read itself failed. */
@@ -40,6 +95,9 @@ async function readOrUnreadable<T>(
   }
 }
 
+/** Told whether a change's own value was stored. */
+export type SaveOutcome = (stored: boolean) => void;
+
 export class CartProvider extends Observable {
   private _items: CartItem[] = [];
   private _showPricesInDollars = false;
@@ -47,6 +105,9 @@ export class CartProvider extends Observable {
   // Set when the load could not read the key: its stored value is then not overwritten.
   private itemsUnread = false;
   private flagUnread = false;
+  // Stored lines the load could not read, as stored; written after the others until the user
+  // changes the cart.
+  private unreadableLines: string[] = [];
 
   constructor(private readonly preferences: () => Promise<Preferences> = getPreferences) {
     super();
@@ -73,7 +134,8 @@ export class CartProvider extends Observable {
 
   /**
    * Restores the stored state. A stored value of the wrong form, or a store that cannot be read,
-   * gives that value's default instead of stopping start-up; nothing is written back.
+   * gives that value's default instead of stopping start-up; nothing is written back. Lines that
+   * cannot be read are not shown but stay stored (see `unreadableLines`).
    */
   async loadCartFromPrefs(): Promise<void> {
     let prefs: Preferences | null;
@@ -99,43 +161,62 @@ export class CartProvider extends Observable {
     const perfil = prefs ? await readOrUnreadable(() => prefs.getString(PERFIL_KEY)) : 'unreadable';
 
     // What could not be read may still be stored: later saves leave it alone until the user
-    // replaces it, so a passing read error cannot wipe the stored lines or the currency choice.
-    this.itemsUnread = text === 'unreadable';
+    // replaces it, so a passing read error or a text of another form cannot wipe the stored lines
+    // or the currency choice.
+    const stored = readStoredCart(text === 'unreadable' ? null : text);
+    this.itemsUnread = text === 'unreadable' || !stored.isArray;
     this.flagUnread = flag === 'unreadable';
-    this._items = decodeCartItems(text === 'unreadable' ? null : text);
+    this._items = stored.items;
+    this.unreadableLines = stored.unreadable;
     this._showPricesInDollars = flag === true;
     this._perfil = perfil === 'unreadable' || perfil === null ? '1' : perfil;
     this.notifyListeners();
   }
 
-  setCurrency(showPricesInDollars: boolean): void {
+  // The changes stay synchronous; a caller that tells the user about a failed save passes
+  // `onSaved`, which learns whether the value that change set reached the store.
+
+  setCurrency(showPricesInDollars: boolean, onSaved?: SaveOutcome): void {
     this._showPricesInDollars = showPricesInDollars;
     this.flagUnread = false;
-    this.changed();
+    this.changed(SHOW_PRICES_IN_DOLLARS_KEY, onSaved);
   }
 
   setPerfil(perfil: string): void {
     this._perfil = perfil;
-    this.changed();
+    this.changed(PERFIL_KEY);
   }
 
-  clearCart(): void {
+  clearCart(onSaved?: SaveOutcome): void {
     this._items = [];
     this.itemsUnread = false;
-    this.changed();
+    this.unreadableLines = [];
+    this.changed(CART_ITEMS_KEY, onSaved);
   }
 
-  private changed(): void {
+  private changed(key: string, onSaved?: SaveOutcome): void {
     this.notifyListeners();
     // Saves are neither queued nor merged; a failed write is left for the next change to repair.
-    this._saveCartToPrefs().catch(() => {});
+    const written = new Set<string>();
+    this._saveCartToPrefs(written).then(
+      () => onSaved?.(true),
+      () => onSaved?.(written.has(key)),
+    );
   }
 
-  async _saveCartToPrefs(): Promise<void> {
+  /** Writes the stored form; `written` collects each key as its write completes. */
+  async _saveCartToPrefs(written = new Set<string>()): Promise<void> {
     const prefs = await this.preferences();
-    const { itemsUnread, flagUnread } = this;
-    if (!itemsUnread) await prefs.setString(CART_ITEMS_KEY, encodeCartItems(this._items));
-    if (!flagUnread) await prefs.setBool(SHOW_PRICES_IN_DOLLARS_KEY, this._showPricesInDollars);
+    const { itemsUnread, flagUnread, unreadableLines } = this;
+    if (!itemsUnread) {
+      await prefs.setString(CART_ITEMS_KEY, encodeCartItems(this._items, unreadableLines));
+      written.add(CART_ITEMS_KEY);
+    }
+    if (!flagUnread) {
+      await prefs.setBool(SHOW_PRICES_IN_DOLLARS_KEY, this._showPricesInDollars);
+      written.add(SHOW_PRICES_IN_DOLLARS_KEY);
+    }
     await prefs.setString(PERFIL_KEY, this._perfil);
+    written.add(PERFIL_KEY);
   }
 }

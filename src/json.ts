@@ -1,3 +1,5 @@
+import { parseJsonText } from './json_text';
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -45,7 +47,7 @@ export function describeJsonKind(value: unknown, names: JsonKindNames = JSON_KIN
 
 /** Parses JSON text that must be an array of objects; the error names what is wrong. */
 export function parseObjectArray(text: string): JsonObject[] {
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseJsonText(text);
   if (!Array.isArray(parsed)) {
     throw new TypeError(`se esperaba una lista JSON y llegó ${describeJsonKind(parsed)}`);
   }

@@ -10,7 +10,8 @@ import {
   type JsonValue,
 } from './json';
 import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http';
-import { describeFailure } from './platform/failure';
+import { describeFailure, type Secrets } from './platform/failure';
+import { parseJsonText } from './json_text';
 import type { WebApi } from './web_api';
 
 export type LoginFailureKind = 'server' | 'credentials' | 'timeout' | 'connection' | 'unexpected';
@@ -89,28 +90,24 @@ const DIALOGS: Record<LoginFailureKind, Omit<LoginDialog, 'errorCode'>> = {
 const MAX_DESCRIPTION = 300;
 
 /**
- * One line of a failure's description with no query strings in it: the login URL carries the
- * password, and a client that quotes the address in its message must not put it on screen.
+ * One line of a failure's description with no query strings and no secret in it: the login URL
+ * carries the password, and a client or a server that quotes it must not put it on screen.
  */
-export function safeDescription(error: unknown): string {
-  const text = describeFailure(error)
-    .replace(/\?[^\s"'<>]*=[^\s"'<>]*/g, '')
-    .replace(/\bclave=[^\s&"'<>]*/gi, 'clave=')
-    .replace(/\s+/g, ' ')
-    .trim();
+export function safeDescription(error: unknown, secrets: Secrets = []): string {
+  const text = describeFailure(error, secrets).replace(/\s+/g, ' ').trim();
   const line = text || (error instanceof Error ? error.name : '') || 'Error';
   return line.length > MAX_DESCRIPTION ? `${line.slice(0, MAX_DESCRIPTION - 1)}…` : line;
 }
 
-/** Every failure of the login falls into exactly one kind. */
-export function classifyLoginFailure(error: unknown): LoginFailure {
+/** Every failure of the login falls into exactly one kind; `secrets` never reach its code. */
+export function classifyLoginFailure(error: unknown, secrets: Secrets = []): LoginFailure {
   if (error instanceof LoginStatusError) return { kind: 'server', code: `HTTP ${error.status}` };
   if (error instanceof CredentialsRejectedError) return { kind: 'credentials' };
   if (error instanceof HttpTimeoutError) return { kind: 'timeout' };
   if (error instanceof HttpConnectionError || error instanceof InsecureAddressError) {
     return { kind: 'connection' };
   }
-  return { kind: 'unexpected', code: safeDescription(error) };
+  return { kind: 'unexpected', code: safeDescription(error, secrets) };
 }
 
 export function dialogFor(failure: LoginFailure): LoginDialog {
@@ -123,7 +120,7 @@ export function dialogFor(failure: LoginFailure): LoginDialog {
 
 /** The first element of a login answer; throws CredentialsRejectedError for a refusal. */
 export function firstLoginElement(text: string): JsonValue {
-  const value = JSON.parse(text) as JsonValue;
+  const value = parseJsonText(text) as JsonValue;
   if (!Array.isArray(value) || value.length === 0) throw new CredentialsRejectedError();
   return value[0];
 }
@@ -202,7 +199,9 @@ export async function runLogin(usuario: string, clave: string, deps: LoginDeps):
     deps.navigateToCatalogue(perfil);
   } catch (error) {
     // Once the sign-in is stored it stays; a later failure is not worth an error dialog.
-    if (!signedIn && deps.isMounted()) deps.showError(dialogFor(classifyLoginFailure(error)));
+    if (!signedIn && deps.isMounted()) {
+      deps.showError(dialogFor(classifyLoginFailure(error, [clave])));
+    }
   } finally {
     if (deps.isMounted()) deps.setBusy(false);
   }

@@ -29,6 +29,7 @@ import { CustomDrawer } from './widgets/drawer';
 import { LoadingIndicator } from './widgets/loading_indicator';
 import { ProductDetailsHost } from './widgets/product_details';
 import { ProductList } from './widgets/product_list';
+import { SavedCatalogueBand } from './widgets/saved_catalogue_band';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
 // The small buttons are 40 dp; the slop brings their touch area to 48 dp.
@@ -220,7 +221,7 @@ function CatalogueList({
     }),
     [state],
   );
-  return (
+  const list = (
     <ProductList
       productos={snapshot._productosFiltrados}
       tipos={snapshot._tipos}
@@ -242,6 +243,13 @@ function CatalogueList({
       isLoadingMore={snapshot._isLoadingMore}
       hasMore={snapshot._hasMore}
     />
+  );
+  if (snapshot._avisoCatalogoGuardado === '') return list;
+  return (
+    <View style={styles.root}>
+      <SavedCatalogueBand aviso={snapshot._avisoCatalogoGuardado} onRetry={handlers.onRefresh} />
+      {list}
+    </View>
   );
 }
 

@@ -20,6 +20,8 @@ export interface PrincipalSnapshot {
   readonly _isLoadingMore: boolean;
   readonly _hasMore: boolean;
   readonly _showScrollToTop: boolean;
+  /** The band over the list while it shows the saved catalogue; empty otherwise. */
+  readonly _avisoCatalogoGuardado: string;
 }
 
 /** A partial update of the snapshot. */
@@ -42,4 +44,5 @@ export const INITIAL_SNAPSHOT: PrincipalSnapshot = Object.freeze({
   _isLoadingMore: false,
   _hasMore: true,
   _showScrollToTop: false,
+  _avisoCatalogoGuardado: '',
 });

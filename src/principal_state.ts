@@ -1,3 +1,4 @@
+import { CatalogueFallback, type CatalogueRound } from './catalogue_fallback';
 import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
 import { Familia } from './familia_model';
 import { Observable } from './observable';
@@ -18,6 +19,8 @@ import { easeOut, type ScrollController } from './scroll_controller';
 import { SubFamilia } from './subfamilia_model';
 import { Tipo } from './tipo_model';
 import { describeFailure } from './platform/failure';
+import type { SavedCatalogueStorage } from './platform/saved_catalogue_types';
+import { savedCatalogueNotice, type SavedListName } from './saved_catalogue_form';
 import type { ApiAnswer, WebApi } from './web_api';
 
 export const PRODUCTOS_POR_PAGINA = 20;
@@ -31,11 +34,19 @@ export interface PrincipalDeps {
   afterNextFrame(cb: () => void): void;
   scrollController: ScrollController;
   debugPrint(msg: string): void;
+  /** Where the last good catalogue is kept; without it nothing is saved or shown offline. */
+  savedCatalogue?: SavedCatalogueStorage;
+  now?(): number;
 }
 
+/** `round`: the start or refresh that asked; none for a further fetch or a call on its own. */
+type FeedFetch = { agregar?: boolean; round?: number };
+
 interface ListSlot<T> {
+  /** As for the feed. */
+  round?: number;
   /** The word of the log lines: tipos, familias, subfamilias. */
-  words: string;
+  words: SavedListName;
   request: (api: WebApi) => Promise<ApiAnswer>;
   entry: EntryClass<T> & { todas(): T };
   apply: (entries: T[], state: PrincipalSnapshot) => PrincipalChange;
@@ -61,6 +72,9 @@ export class PrincipalState extends Observable {
   private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
+  private readonly fallback: CatalogueFallback;
+  /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
+  private round = 0;
 
   constructor(
     perfil: string,
@@ -69,6 +83,11 @@ export class PrincipalState extends Observable {
     super();
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
+    this.fallback = new CatalogueFallback({
+      storage: deps.savedCatalogue ?? null,
+      now: deps.now ?? Date.now,
+      later: deps.afterNextFrame,
+    });
   }
 
   // --- observation -----------------------------------------------------------------------------
@@ -103,12 +122,19 @@ export class PrincipalState extends Observable {
   }
 
   private startRequests(): Promise<void> {
+    const round = ++this.round;
+    const offline = this.fallback.beginRound();
     return Promise.all([
-      this._fetchFamilias(),
-      this._fetchSubFamilias(),
-      this._fetchTipos(),
-      this._fetchProductos(),
-    ]).then(() => undefined);
+      this._fetchFamilias(round),
+      this._fetchSubFamilias(round),
+      this._fetchTipos(round),
+      this._fetchProductos({ round }),
+    ]).then(() => offline.finish());
+  }
+
+  /** True once a newer round has started; an answer without a round (a further fetch) never is. */
+  private outdated(round: number | undefined): boolean {
+    return round !== undefined && round !== this.round;
   }
 
   // --- the product feed ------------------------------------------------------------------------
@@ -133,18 +159,57 @@ export class PrincipalState extends Observable {
   }
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
-  _fetchProductos = async ({ agregar = false }: { agregar?: boolean } = {}): Promise<void> => {
-    let productos: readonly ProductRecord[];
-    let hasMore: boolean;
+  _fetchProductos = async ({ agregar = false, round }: FeedFetch = {}): Promise<void> => {
+    const offline = this.fallback.current;
+    let answer: ApiAnswer;
     try {
-      const answer = await this.deps.api.productos();
-      if (answer.status !== 200) {
-        this.setState({ _isLoading: false, _error: `Error al cargar los datos: ${answer.status}` });
-        return;
-      }
-      if (this.disposed) return;
-      const received = parseProductFeed(answer.text());
-      hasMore = received.length === this._productosPorPagina;
+      answer = await this.deps.api.productos();
+    } catch (error) {
+      if (this.outdated(round)) return;
+      const failure = `Error de conexión: ${describeFailure(error)}`;
+      return this.feedUnreachable(failure, agregar, offline, round);
+    }
+    if (this.outdated(round)) return;
+    if (answer.status !== 200) {
+      const failure = `Error al cargar los datos: ${answer.status}`;
+      return this.feedUnreachable(failure, agregar, offline, round);
+    }
+    if (this.disposed) return;
+    let text: string;
+    let received: ProductRecord[];
+    try {
+      text = answer.text();
+      received = parseProductFeed(text);
+    } catch (error) {
+      this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
+      return;
+    }
+    if (!agregar) offline.feedReceived(text);
+    this.applyFeed(received, agregar, '');
+  };
+
+  /** The feed could not be had: the saved catalogue stands in when there is one. */
+  private async feedUnreachable(
+    error: string,
+    agregar: boolean,
+    offline: CatalogueRound,
+    round: number | undefined,
+  ): Promise<void> {
+    const saved = this.disposed ? null : await offline.savedFeed(parseProductFeed);
+    // A refresh started while the saved copy was read has the last word.
+    if (this.outdated(round)) return;
+    if (saved === null) {
+      this.setState({ _isLoading: false, _error: error });
+      return;
+    }
+    if (this.disposed) return;
+    this.applyFeed(saved.value, agregar, savedCatalogueNotice(error, saved.savedAt));
+  }
+
+  private applyFeed(received: readonly ProductRecord[], agregar: boolean, aviso: string): void {
+    let productos: readonly ProductRecord[];
+    let hasMore = received.length === this._productosPorPagina;
+    try {
       if (agregar) {
         // The feed has no pages: a further fetch brings the same records again. Comparing
         // records can fail on hostile members too, so it stays inside the guard.
@@ -166,29 +231,61 @@ export class PrincipalState extends Observable {
       _productos: productos,
       ...this.filterChange(this.state, productos),
       _isLoading: false,
+      _avisoCatalogoGuardado: aviso,
     });
     this.deps.afterNextFrame(this._scrollListener);
-  };
+  }
 
   // --- classification lists --------------------------------------------------------------------
 
   private async fetchList<T>(slot: ListSlot<T>): Promise<void> {
+    const { round } = slot;
+    const offline = this.fallback.current;
+    let answer: ApiAnswer;
+    try {
+      answer = await slot.request(this.deps.api);
+    } catch (error) {
+      if (this.outdated(round)) return;
+      this.deps.debugPrint(
+        `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
+      );
+      return this.listUnreachable(slot, offline, round);
+    }
+    if (this.outdated(round)) return;
+    if (answer.status !== 200) {
+      this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
+      return this.listUnreachable(slot, offline, round);
+    }
+    if (this.disposed) return;
     let entries: T[];
     try {
-      const answer = await slot.request(this.deps.api);
-      if (answer.status !== 200) {
-        this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
-        return;
-      }
-      if (this.disposed) return;
-      entries = [slot.entry.todas(), ...parseClassificationList(answer.text(), slot.entry)];
+      const text = answer.text();
+      entries = [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
+      offline.listReceived(slot.words, text);
     } catch (error) {
+      if (this.outdated(round)) return;
       this.deps.debugPrint(
         `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
       );
       return;
     }
     this.setState(slot.apply(entries, this.state));
+  }
+
+  /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
+  private async listUnreachable<T>(
+    slot: ListSlot<T>,
+    offline: CatalogueRound,
+    round: number | undefined,
+  ): Promise<void> {
+    if (this.disposed) return;
+    const saved = await offline.savedList(slot.words, (text) => [
+      slot.entry.todas(),
+      ...parseClassificationList(text, slot.entry),
+    ]);
+    if (saved !== null && !this.disposed && !this.outdated(round)) {
+      this.setState(slot.apply(saved, this.state));
+    }
   }
 
   /**
@@ -207,8 +304,9 @@ export class PrincipalState extends Observable {
     return same ? change : { ...change, ...this.filterChange(next) };
   }
 
-  _fetchTipos = (): Promise<void> =>
+  _fetchTipos = (round?: number): Promise<void> =>
     this.fetchList<Tipo>({
+      round,
       words: 'tipos',
       request: (api) => api.tipos(),
       entry: Tipo,
@@ -216,8 +314,9 @@ export class PrincipalState extends Observable {
         this.selectionChange(state, { _tipos: entries, _selectedTipo: TODAS_CODIGO }),
     });
 
-  _fetchFamilias = (): Promise<void> =>
+  _fetchFamilias = (round?: number): Promise<void> =>
     this.fetchList<Familia>({
+      round,
       words: 'familias',
       request: (api) => api.familias(),
       entry: Familia,
@@ -225,8 +324,9 @@ export class PrincipalState extends Observable {
         this.selectionChange(state, { _familias: entries, _selectedFamilia: TODAS_CODIGO }),
     });
 
-  _fetchSubFamilias = (): Promise<void> =>
+  _fetchSubFamilias = (round?: number): Promise<void> =>
     this.fetchList<SubFamilia>({
+      round,
       words: 'subfamilias',
       request: (api) => api.subFamilias(),
       entry: SubFamilia,
@@ -300,7 +400,7 @@ export class PrincipalState extends Observable {
   _refreshData = async (): Promise<void> => {
     if (this.disposed) return;
     this._paginaActual = 1;
-    this.setState({ _isLoading: true, _error: '', _hasMore: true });
+    this.setState({ _isLoading: true, _error: '', _hasMore: true, _avisoCatalogoGuardado: '' });
     await this.startRequests();
     // One more redraw with the state as it stands.
     this.setState({});

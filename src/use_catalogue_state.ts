@@ -3,6 +3,7 @@ import { PixelRatio } from 'react-native';
 
 import { debugPrint } from './platform/debug_print';
 import { afterNextFrame } from './platform/frame';
+import { savedCatalogueStorage } from './platform/saved_catalogue';
 import { INITIAL_SNAPSHOT, type PrincipalSnapshot } from './principal_snapshot';
 import { PrincipalState, type PrincipalDeps } from './principal_state';
 import { animationFrames, ScrollController } from './scroll_controller';
@@ -16,6 +17,7 @@ export function defaultPrincipalDeps(): PrincipalDeps {
     afterNextFrame,
     scrollController: new ScrollController(animationFrames, PixelRatio.get),
     debugPrint,
+    savedCatalogue: savedCatalogueStorage,
   };
 }
 

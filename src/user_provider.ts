@@ -2,6 +2,16 @@ import { Observable } from './observable';
 import { getPreferences, type Preferences } from './platform/preferences';
 import { NOMBRE_KEY, PERFIL_KEY } from './stored_keys';
 
+/** Puts a key back as it was; best effort, since the store has just failed once. */
+async function restore(prefs: Preferences, key: string, value: string | null): Promise<void> {
+  try {
+    if (value === null) await prefs.remove(key);
+    else await prefs.setString(key, value);
+  } catch {
+    // The caller's own failure is the one to report.
+  }
+}
+
 export class UserProvider extends Observable {
   private _nombre: string | null = null;
   private _perfil: string | null = null;
@@ -39,11 +49,30 @@ export class UserProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** The fields change only once both writes have completed; a failure reaches the caller. */
+  /**
+   * The fields change only once both writes have completed; a failure reaches the caller. A
+   * sign-in that fails half-way puts back what it overwrote, so a restart does not find `nombre`
+   * stored beside some other profile and open the catalogue as this user.
+   */
   async login(nombre: string, perfil: string): Promise<void> {
     const prefs = await this.preferences();
-    await prefs.setString(NOMBRE_KEY, nombre);
-    await prefs.setString(PERFIL_KEY, perfil);
+    // A value that cannot be read counts as absent: undoing then removes it, the safe side.
+    const before = {
+      nombre: await prefs.getString(NOMBRE_KEY).catch(() => null),
+      perfil: await prefs.getString(PERFIL_KEY).catch(() => null),
+    };
+    let perfilStarted = false;
+    try {
+      await prefs.setString(NOMBRE_KEY, nombre);
+      perfilStarted = true;
+      await prefs.setString(PERFIL_KEY, perfil);
+    } catch (error) {
+      // Every write begun is undone, in case a failed one still went through; `nombre` first:
+      // without it nobody counts as signed in, whatever `perfil` holds.
+      await restore(prefs, NOMBRE_KEY, before.nombre);
+      if (perfilStarted) await restore(prefs, PERFIL_KEY, before.perfil);
+      throw error;
+    }
     this._nombre = nombre;
     this._perfil = perfil;
     this.notifyListeners();

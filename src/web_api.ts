@@ -1,6 +1,14 @@
 import { decodeBody } from './platform/charset';
-import { fetchHttp, type HttpAnswer, type HttpClient } from './platform/http';
+import {
+  fetchHttp,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequestOptions,
+} from './platform/http';
+import { encodeQueryValue } from './query_value';
 import { settings } from './settings';
+
+export { encodeQueryValue };
 
 export const LOGIN_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
 export const PRODUCTOS_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
@@ -35,14 +43,6 @@ function toAnswer(raw: HttpAnswer): ApiAnswer {
   };
 }
 
-/**
- * Percent-encodes a query value as typed: UTF-8 bytes, everything but letters, digits and
- * - _ . ! ~ * ' ( ) escaped with upper-case hex. encodeURIComponent keeps exactly that set.
- */
-export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value);
-}
-
 export function loginQuery(usuario: string, clave: string): string {
   return `?usuario=${encodeQueryValue(usuario)}&clave=${encodeQueryValue(clave)}`;
 }
@@ -54,13 +54,15 @@ export function createWebApi(
   const send = async (
     method: 'GET' | 'POST',
     pathAndQuery: string,
-    timeoutMs?: number,
-  ): Promise<ApiAnswer> =>
-    toAnswer(await http(method, origin + pathAndQuery, timeoutMs ? { timeoutMs } : undefined));
+    options?: HttpRequestOptions,
+  ): Promise<ApiAnswer> => toAnswer(await http(method, origin + pathAndQuery, options));
 
   return {
     login: (usuario, clave) =>
-      send('GET', LOGIN_PATH + loginQuery(usuario, clave), LOGIN_TIMEOUT_MS),
+      send('GET', LOGIN_PATH + loginQuery(usuario, clave), {
+        timeoutMs: LOGIN_TIMEOUT_MS,
+        secretInAddress: true,
+      }),
     productos: () => send('GET', PRODUCTOS_PATH),
     tipos: () => send('POST', TIPOS_PATH),
     subFamilias: () => send('POST', SUBFAMILIAS_PATH),

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { request } from 'node:http';
-import { inflateSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 
 import type { JsonObject } from '../../src/json';
 import { DEMO_ACCOUNTS } from '../accounts';
 import { EXCHANGE_RATE, round2 } from '../catalogue';
 import { crc32, PNG_SIGNATURE } from '../photos';
 import { parseCli, parseOrigin } from '../options';
-import { redactUrl, startSampleApi, type SampleApi } from '../server';
+import { acceptsGzip, redactUrl, startSampleApi, type SampleApi } from '../server';
 
 const API = '/ApiBrivo2Publi/api/GrupoNorda';
 const API2 = '/ApiBrivo2Publi/api/GrupoNorda2';
@@ -240,6 +240,42 @@ describe('login', () => {
   });
 });
 
+describe('compression', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['br;q=1.0, GZIP;q=0.5', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    ['*', true],
+    ['*;q=0', false],
+    ['gzip;q=0, *', false],
+  ])('Accept-Encoding %j allows gzip: %s', (header, allowed) => {
+    expect(acceptsGzip(header)).toBe(allowed);
+  });
+
+  it('gzips the feed when asked, and sends it plain otherwise', async () => {
+    const plain = await get(API);
+    const packed = await get(API, { 'Accept-Encoding': 'gzip, deflate' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+    expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
+  });
+
+  it("leaves a fault's answer as it is", async () => {
+    await setFaults({ feed: 'invalid-utf8' });
+    const answer = await get(API, { 'Accept-Encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect([...answer.body]).toEqual([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]);
+    await setFaults({});
+  });
+});
+
 describe('other requests', () => {
   it('answers a CORS preflight', async () => {
     const answer = await call(api.url + API, { method: 'OPTIONS' });
@@ -347,6 +383,35 @@ describe('faults', () => {
     const answer = await get(`${API}?usuario=publico&clave=demo1`);
     expect([answer.status, answer.headers.location]).toEqual([302, '/otra/ruta']);
     expect((await get('/otra/ruta')).status).toBe(404);
+  });
+
+  it.each([
+    ['login', `${API}?usuario=ana&clave=s3creta`, 'redirect:307:http://foreign.localhost:9'],
+    ['feed', API, 'redirect:301:https://other.example'],
+  ])('sends the %s on to the same path elsewhere', async (target, path, fault) => {
+    await setFaults({ [target]: fault });
+    const answer = await get(path);
+    const [, status, origin] = /^redirect:(\d+):(.*)$/.exec(fault)!;
+    expect([answer.status, answer.headers.location]).toEqual([Number(status), origin + path]);
+  });
+
+  it('redirects a request to itself, for ever', async () => {
+    await setFaults({ feed: 'redirect-loop' });
+    for (let i = 0; i < 3; i++) {
+      const answer = await get(API);
+      expect([answer.status, answer.headers.location]).toEqual([302, API]);
+    }
+  });
+
+  it('hangs the first request only with hang-once', async () => {
+    await setFaults({ login: 'hang-once' });
+    const controller = new AbortController();
+    const hung = call(`${api.url}${API}?usuario=a&clave=b`, { signal: controller.signal });
+    const aborted = hung.catch((e: Error) => e.name);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await get(`${API}?usuario=a&clave=b`)).status).toBe(200);
+    controller.abort();
+    expect(await aborted).toBe('AbortError');
   });
 
   it('answers a photo with HTML', async () => {

@@ -120,6 +120,16 @@ describe('native web view', () => {
     expect(requestLoad(url)).toEqual([loads, 7]);
   });
 
+  it('loads web pages only: no file access, no windows opened by a script', () => {
+    render(<InAppWebView uri="https://norda.cr/" title="Sitio Web" />);
+    expect(screen.getByTestId('in-app-web-view').props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+    });
+  });
+
   it('hands other schemes to the system only when one of its apps takes them', async () => {
     render(<InAppWebView uri="https://norda.cr/" title="Sitio Web" />);
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);

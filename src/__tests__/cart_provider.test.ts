@@ -205,3 +205,81 @@ it('a stored record keeps a member named __proto__ as an ordinary member', () =>
   expect(Object.keys(line.product)).toEqual(['__proto__', 'Articulo']);
   expect(encodeCartItems([line])).toBe(text);
 });
+
+describe('stored lines the app cannot read stay stored', () => {
+  const good = encodeCartItems([{ product, quantity: 2, perfil: '2' }]).slice(1, -1);
+  const line = (body: string) => `{"product":{"Articulo":"B7"},${body}}`;
+
+  it.each([
+    ['a quantity as text', line('"quantity":"3","perfil":"2"')],
+    ['a fractional quantity', line('"quantity":1.5,"perfil":"2"')],
+    ['a quantity beyond 2^53', line('"quantity":9007199254740993,"perfil":"2"')],
+    ['a number as perfil', line('"quantity":1,"perfil":2')],
+    ['an array as product', '{"product":[1,{"a":"]"}],"quantity":1,"perfil":"2"}'],
+    ['a bare number', '7'],
+    ['text with escapes and brackets', line('"quantity":"\\"],{","perfil":"2"')],
+  ])('%s is written back unchanged after the good lines', async (_case, bad) => {
+    await AsyncStorage.setItem('cart_items', `[${bad} , ${good}]`);
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    expect(cart.items).toHaveLength(1);
+    expect(cart.itemCount).toBe(2);
+
+    cart.setPerfil('2');
+    await flushSaves();
+    expect(await AsyncStorage.getItem('cart_items')).toBe(`[${good},${bad}]`);
+
+    cart.clearCart();
+    await flushSaves();
+    expect(await AsyncStorage.getItem('cart_items')).toBe('[]');
+  });
+
+  it.each([
+    ['only unreadable lines', '[{"quantity":1}, 2]', '[{"quantity":1},2]'],
+    ['a text that is not JSON', '{oops', '{oops'],
+    ['JSON that is not an array', '{"product":{}}', '{"product":{}}'],
+  ])('%s: later saves keep the stored text', async (_case, stored, kept) => {
+    await AsyncStorage.setItem('cart_items', stored);
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    cart.setCurrency(true);
+    await flushSaves();
+    expect(await AsyncStorage.getItem('cart_items')).toBe(kept);
+    expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBe('true');
+  });
+});
+
+describe('each change reports whether its value was stored', () => {
+  function failingOn(keys: string[]) {
+    const stored: Record<string, string> = {};
+    const backend: KeyValueBackend = {
+      getItem: async (key) => stored[key] ?? null,
+      setItem: async (key, value) => {
+        if (keys.includes(key)) throw new Error('QuotaExceededError');
+        stored[key] = value;
+      },
+      removeItem: async (key) => {
+        delete stored[key];
+      },
+    };
+    return new CartProvider(async () => preferencesOver(backend));
+  }
+
+  it.each<[string, string[], boolean, boolean]>([
+    ['every write works', [], true, true],
+    ['every write fails', ['cart_items', 'show_prices_in_dollars', 'perfil'], false, false],
+    // The writes run in order and stop at the first failure.
+    ['the lines fail', ['cart_items'], false, false],
+    ['only the profile fails', ['perfil'], true, true],
+    ['only the flag fails', ['show_prices_in_dollars'], true, false],
+  ])('when %s', async (_case, failing, cleared, currency) => {
+    const cart = failingOn(failing);
+    await cart.loadCartFromPrefs();
+    const outcome = (change: (onSaved: (stored: boolean) => void) => void) =>
+      new Promise<boolean>((resolve) => change(resolve));
+    await expect(outcome((onSaved) => cart.clearCart(onSaved))).resolves.toBe(cleared);
+    await expect(outcome((onSaved) => cart.setCurrency(true, onSaved))).resolves.toBe(currency);
+    // The change itself stands in memory either way.
+    expect(cart.showPricesInDollars).toBe(true);
+  });
+});

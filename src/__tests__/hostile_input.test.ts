@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeCartItems, encodeCartItems } from '../cart_provider';
+import { arrayElementTexts, decodeCartItems, encodeCartItems } from '../cart_provider';
 import { parseClassificationList } from '../classification';
 import { Familia } from '../familia_model';
 import type { JsonObject, JsonValue } from '../json';
@@ -60,6 +60,27 @@ describe('cart load on arbitrary stored text', () => {
           expect(Array.isArray(items)).toBe(true);
         },
       ),
+    );
+  });
+
+  it('finds the source text of every element of any JSON array', () => {
+    const spaced = fc.array(fc.jsonValue(), { maxLength: 6 }).chain((values) =>
+      fc
+        .array(fc.constantFrom('', ' ', '\n\t'), {
+          minLength: values.length + 1,
+          maxLength: values.length + 1,
+        })
+        .map((gaps) => ({
+          values,
+          text: `[${values.map((v, i) => `${gaps[i]}${JSON.stringify(v, null, i % 2)}`).join(',')}${gaps[values.length]}]`,
+        })),
+    );
+    fc.assert(
+      fc.property(spaced, ({ values, text }) => {
+        const parts = arrayElementTexts(text);
+        expect(parts.map((part) => JSON.parse(part))).toEqual(JSON.parse(text));
+        expect(parts).toHaveLength(values.length);
+      }),
     );
   });
 

@@ -18,6 +18,11 @@ import {
 } from '../platform/http';
 import { FakeHttp, ORIGIN, textAnswer, type Reply } from '../test_support/fake_http';
 
+// The phone's client is Expo's fetch: here it hands each request to the test's global fetch.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => global.fetch(...args),
+}));
+
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const json = textAnswer;
 
@@ -159,9 +164,36 @@ describe('login request', () => {
     expect(h.stored).toEqual([['José', '1']]);
   });
 
+  it.each([
+    ['a text', 'Clave S3cr3t-pw no válida', 'JSON no válido: carácter inesperado en la posición 0'],
+    [
+      'a cut array',
+      '[{"Nombre":"S3cr3t-pw',
+      'JSON no válido: el texto termina antes de completar el valor en la posición 21',
+    ],
+    ['an HTML page', '<p>S3cr3t-pw</p>', 'JSON no válido: carácter inesperado en la posición 0'],
+  ])('a 200 answer that is %s is named by kind and place, never quoted', async (_, body, code) => {
+    const h = harness(json(body));
+    await runLogin('u', 'S3cr3t-pw', h.deps);
+    expect(h.calls).toEqual(['busy true', `error Error inesperado [${code}]`, 'busy false']);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\uDC00', '%EF%BF%BD'],
+    ['two high ones before a pair', '\uD800\uD800\uD83D\uDE00', '%EF%BF%BD%EF%BF%BD%F0%9F%98%80'],
+  ])('sends %s in the user or password as U+FFFD', async (_, typed, encoded) => {
+    const h = harness(json('[]'));
+    await runLogin(typed, typed, h.deps);
+    expect(h.http.calls.map((c) => c.url)).toEqual([
+      `${ORIGIN}/ApiBrivo2Publi/api/GrupoNorda?usuario=${encoded}&clave=${encoded}`,
+    ]);
+    expect(h.calls).toEqual(['busy true', 'error Credenciales incorrectas', 'busy false']);
+  });
+
   it('a failing preference store is an unexpected failure', async () => {
     const h = harness(json('[{"Nombre":"Ana"}]'), () => Promise.reject(new Error('disco lleno')));
-    await runLogin('u', 'c', h.deps);
+    await runLogin('u', 'clave-1', h.deps);
     expect(h.calls).toEqual(['busy true', 'error Error inesperado [disco lleno]', 'busy false']);
   });
 
@@ -337,6 +369,24 @@ describe('failure classification', () => {
   ])('keeps the password out of a description: %j', (message, shown) => {
     expect(safeDescription(new Error(message))).toBe(shown);
     expect(classifyLoginFailure(new Error(message)).code).toBe(shown);
+  });
+
+  it.each([
+    [
+      'a query cut by a quote',
+      "GET https://x/a?usuario=u&clave=ab'cd failed",
+      'GET https://x/a failed',
+    ],
+    [
+      'the password quoted by a server',
+      'la clave S3cr3t-pw no es válida',
+      'la clave *** no es válida',
+    ],
+    ['the password percent-encoded', 'sent p%C3%B1%20x and p%c3%b1%20x', 'sent *** and ***'],
+    ['the password form-encoded', 'sent p%C3%B1+x', 'sent ***'],
+  ])('hides the typed password in a description: %s', (_, message, shown) => {
+    const secrets = message.includes('S3cr') ? ['S3cr3t-pw'] : ['pñ x'];
+    expect(classifyLoginFailure(new Error(message), secrets).code).toBe(shown);
   });
 
   it('parses the success rule directly', () => {

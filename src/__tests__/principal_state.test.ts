@@ -277,6 +277,72 @@ describe('selections and the visible list', () => {
   });
 });
 
+describe('answers out of order', () => {
+  test('answers of an older round are dropped; the newest ends the loading', async () => {
+    const { state, hold, reply } = setUp();
+    await state.start();
+    const releaseFamilias = hold(FAMILIAS, json(entries(1, 2)));
+    const releaseFeed = hold(FEED, json(products(5)));
+    const older = state._refreshData();
+    await settle();
+    const releaseNewFeed = hold(FEED, json(products(2)));
+    reply(FAMILIAS, json(entries(8)));
+    const newer = state._refreshData();
+    await settle();
+    state._onFamiliaChanged('8');
+
+    releaseFamilias();
+    releaseFeed();
+    await older;
+    expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _selectedFamilia: '8' });
+    expect(state.getSnapshot()._familias.map((f) => f.codigo)).toEqual(['0', '8']);
+
+    releaseNewFeed();
+    await newer;
+    expect(state.getSnapshot()._isLoading).toBe(false);
+    expect(state.getSnapshot()._productos).toHaveLength(2);
+    expect(state.getSnapshot()._selectedFamilia).toBe('8');
+  });
+
+  test.each<[string, Reply]>([
+    ['a failure', new HttpConnectionError('sin red')],
+    ['a status other than 200', { status: 500 }],
+  ])('%s of an older round shows nothing and logs nothing', async (_name, failure) => {
+    const { state, hold, reply, logs } = setUp();
+    await state.start();
+    const releaseFeed = hold(FEED, failure);
+    const releaseTipos = hold(TIPOS, failure);
+    const older = state._refreshData();
+    await settle();
+    const releaseNewFeed = hold(FEED, json(products(4)));
+    reply(TIPOS, json(entries(1)));
+    const newer = state._refreshData();
+    await settle();
+    releaseFeed();
+    releaseTipos();
+    await older;
+    expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '' });
+    expect(logs).toEqual([]);
+    releaseNewFeed();
+    await newer;
+    expect(state.getSnapshot()._productos).toHaveLength(4);
+  });
+
+  test('a further fetch still applies its answer across a refresh', async () => {
+    const { state, controller, hold, reply } = setUp();
+    reply(FEED, json(products(20)));
+    await state.start();
+    controller.attach(() => {});
+    const releaseMore = hold(FEED, json(products(20, 20)));
+    controller.update(1000, 1000);
+    reply(FEED, json(products(20)));
+    await state._refreshData();
+    releaseMore();
+    await settle();
+    expect(state.getSnapshot()._productos).toHaveLength(40);
+  });
+});
+
 describe('scrolling and further fetches', () => {
   async function shown(count = 20) {
     const env = setUp();

@@ -26,13 +26,13 @@ describe('requests of the web API', () => {
     expect(calls()).toEqual([[method, url, undefined]]);
   });
 
-  it('login sends usuario then clave, encoded, with the 15 s limit', async () => {
+  it('login sends usuario then clave, encoded, with the 15 s limit, as a secret address', async () => {
     await http.api.login('José Pérez', "a b-_.!~*'()&=?");
     expect(calls()[0][0]).toBe('GET');
     expect(calls()[0][1]).toBe(
       "https://api.example/ApiBrivo2Publi/api/GrupoNorda?usuario=Jos%C3%A9%20P%C3%A9rez&clave=a%20b-_.!~*'()%26%3D%3F",
     );
-    expect(calls()[0][2]).toEqual({ timeoutMs: 15000 });
+    expect(calls()[0][2]).toEqual({ timeoutMs: 15000, secretInAddress: true });
   });
 
   it('does not trim what was typed', () => {

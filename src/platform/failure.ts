@@ -1,5 +1,56 @@
+// How a failure is described on screen or in a printed line. An address's query string may carry
+// the password, and a parser's message may quote the answer, so neither reaches the text.
+
+/** Texts that must never be shown, e.g. the typed password. */
+export type Secrets = readonly string[];
+
+const HIDDEN = '***';
+
+/** Every spelling of a secret that an address or a message could hold. */
+function spellings(secret: string): string[] {
+  const forms = new Set<string>([secret]);
+  try {
+    const component = encodeURIComponent(secret);
+    forms.add(component);
+    forms.add(component.replace(/%20/g, '+'));
+    forms.add(new URLSearchParams({ x: secret }).toString().slice(2));
+  } catch {
+    // A lone surrogate cannot be percent-encoded, so no address holds it encoded.
+  }
+  return [...forms].filter((form) => form !== '').sort((a, b) => b.length - a.length);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Replaces every occurrence of each secret, raw or percent-encoded (hex in either case). */
+export function hideSecrets(text: string, secrets: Secrets): string {
+  let out = text;
+  for (const secret of secrets) {
+    for (const form of spellings(secret)) {
+      out = out.replace(new RegExp(escapeRegExp(form), form.includes('%') ? 'gi' : 'g'), HIDDEN);
+    }
+  }
+  return out;
+}
+
+/**
+ * Drops the query string of every address (from "?" to the next white space, quotes included:
+ * a password may hold them) and the value of any `clave=` left elsewhere.
+ */
+export function hideQueries(text: string): string {
+  return text.replace(/(\S)\?\S+/g, '$1').replace(/\bclave=[^\s&]*/gi, 'clave=');
+}
+
+/** A JSON parser's own message may quote the text it met: keep only what names the fault. */
+function withoutQuotes(error: Error): string {
+  if (!(error instanceof SyntaxError)) return error.message;
+  return error.message.replace(/"(?:[^"\\]|\\.)*"(?:\.\.\.|…)?/g, '«…»').replace(/'[^']*'/g, '«…»');
+}
+
 /** The description of a failure as it would be shown after "Error de conexión: ". */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+export function describeFailure(error: unknown, secrets: Secrets = []): string {
+  const raw = error instanceof Error ? withoutQuotes(error) || error.name : String(error);
+  return hideQueries(hideSecrets(raw, secrets));
 }

@@ -11,6 +11,11 @@ export function InAppWebView({ uri }: InAppWebViewProps) {
     <WebView
       source={{ uri }}
       originWhitelist={ALLOWED}
+      // Web pages only: no files of the app or the phone, and no windows opened by a script.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
       style={{ flex: 1 }}
       testID="in-app-web-view"

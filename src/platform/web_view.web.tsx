@@ -3,8 +3,10 @@ import { View } from 'react-native';
 import { isWebAddress } from './web_address';
 import type { InAppWebViewProps } from './web_view_types';
 
-// No top navigation and no pop-ups: the page stays inside its frame.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// No top navigation and no pop-ups: the page stays inside its frame. No allow-same-origin: with
+// scripts also allowed, a page that steers its frame to the app's own address would run with the
+// app's storage. The firm's pages then see an opaque origin of their own (no cookies or storage).
+const SANDBOX = 'allow-scripts allow-forms';
 
 export function InAppWebView({ uri, title }: InAppWebViewProps) {
   return (

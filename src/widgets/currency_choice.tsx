@@ -1,31 +1,46 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Checkbox, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { useMountedRef } from '../platform/use_mounted_ref';
 import { useCart } from '../store_scope';
 import { DEEP_ORANGE, TEXT_MUTED } from '../theme';
+
+export const CURRENCY_NOT_SAVED = 'No se pudo guardar la moneda.';
 
 /** "Colones" and "Dólares", read from and written to the cart store. */
 export function CurrencyChoice() {
   const cart = useCart();
   const dollars = cart.showPricesInDollars;
+  const [notSaved, setNotSaved] = useState(false);
+  const mounted = useMountedRef();
+  // The choice holds for this run either way; the user only learns it will not outlast it.
+  const choose = (inDollars: boolean) =>
+    cart.setCurrency(inDollars, (stored) => {
+      if (!stored && mounted.current) setNotSaved(true);
+    });
   // Radio-like: only a change to checked does anything.
   return (
     <View style={styles.currency}>
       {_buildCurrencyCheckbox(
         'Colones',
         (checked) => {
-          if (checked) cart.setCurrency(false);
+          if (checked) choose(false);
         },
         !dollars,
       )}
       {_buildCurrencyCheckbox(
         'Dólares',
         (checked) => {
-          if (checked) cart.setCurrency(true);
+          if (checked) choose(true);
         },
         dollars,
       )}
+      <Portal>
+        <Snackbar visible={notSaved} onDismiss={() => setNotSaved(false)} duration={4000}>
+          {CURRENCY_NOT_SAVED}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }

@@ -51,11 +51,14 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
 
   const finishSignOut = async () => {
     const { cart, user } = stores;
-    cart.clearCart();
+    // The stored cart must be empty before the user is forgotten: a cart left on disk would show
+    // again after a restart, under whoever signs in next.
+    const cartStored = await new Promise<boolean>((resolve) => cart.clearCart(resolve));
     try {
+      if (!cartStored) throw new Error('cart not emptied');
       await user.logout();
     } catch {
-      // The user is still stored: staying here is honest; the cart is already empty.
+      // The user is still stored: staying here is honest; the cart is already empty in memory.
       if (mounted.current) setFailed(true);
       return;
     }

@@ -1,39 +1,249 @@
-import { fetchHttp, HttpTimeoutError, InsecureAddressError } from '../http';
+import {
+  createHttpClient,
+  fetchHttp,
+  HttpConnectionError,
+  HttpTimeoutError,
+  InsecureAddressError,
+  MAX_REDIRECTS,
+  type Hop,
+  type HttpMethod,
+  type SendHop,
+} from '../http';
+import { fetchHttp as browserFetchHttp } from '../http.web';
 
-describe('HTTP layer', () => {
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoFetch: jest.Mock = require('expo/fetch').fetch;
+
+const API = 'https://api.example/ApiBrivo2Publi/api/GrupoNorda?usuario=ana&clave=s3creta';
+
+interface FakeHop {
+  status?: number;
+  location?: string;
+  redirected?: boolean;
+  url?: string;
+  body?: string;
+}
+
+/** A platform hop sender answering from a script; records what was asked and what was read. */
+function scripted(answers: (FakeHop | Error)[] | ((url: string) => FakeHop)) {
+  const sent: [HttpMethod, string][] = [];
+  const read: string[] = [];
+  const discarded: string[] = [];
+  const signals: AbortSignal[] = [];
+  const send: SendHop = async (method, url, signal) => {
+    sent.push([method, url]);
+    signals.push(signal);
+    const next = typeof answers === 'function' ? answers(url) : answers.shift();
+    if (next === undefined) throw new Error('no answer scripted');
+    if (next instanceof Error) throw next;
+    const hop: Hop = {
+      status: next.status ?? 200,
+      contentType: 'application/json',
+      location: next.location ?? null,
+      redirected: next.redirected ?? false,
+      url: next.url ?? url,
+      body: async () => {
+        read.push(url);
+        return new TextEncoder().encode(next.body ?? '[]');
+      },
+      discard: () => discarded.push(url),
+    };
+    return hop;
+  };
+  return { client: createHttpClient(send), sent, read, discarded, signals };
+}
+
+const text = (body: Uint8Array) => new TextDecoder().decode(body);
+
+describe('the address rule on every hop', () => {
+  it('refuses plain HTTP off this machine before sending anything', async () => {
+    const s = scripted([]);
+    await expect(s.client('GET', 'http://api.example/x')).rejects.toBeInstanceOf(
+      InsecureAddressError,
+    );
+    expect(s.sent).toEqual([]);
+  });
+
+  it.each([
+    ['plain HTTP to another host', 'http://10.255.255.1/ApiBrivo2Publi/api/GrupoNorda'],
+    ['a name that is not loopback', 'http://foreign.localhost:8787/x'],
+    ['another scheme', 'ftp://api.example/x'],
+    ['an address that cannot be read', 'https://[nope/x'],
+  ])('a redirect to %s is a connection failure, never sent', async (_, location) => {
+    const s = scripted([{ status: 307, location, body: 'redirect body' }]);
+    await expect(s.client('GET', API)).rejects.toBeInstanceOf(HttpConnectionError);
+    expect(s.sent.map(([, url]) => url)).toEqual([API]);
+    expect(s.read).toEqual([]);
+  });
+
+  it('follows redirects that pass the rule, resolving relative ones', async () => {
+    const s = scripted([
+      { status: 302, location: '/otra?x=1' },
+      { status: 301, location: 'http://127.0.0.1:8787/local' },
+      { status: 200, body: '["fin"]' },
+    ]);
+    const answer = await s.client('GET', API);
+    expect(text(answer.body)).toBe('["fin"]');
+    expect(s.sent.map(([, url]) => url)).toEqual([
+      API,
+      'https://api.example/otra?x=1',
+      'http://127.0.0.1:8787/local',
+    ]);
+    expect(s.read).toEqual(['http://127.0.0.1:8787/local']);
+  });
+
+  it(`follows ${MAX_REDIRECTS} redirects and refuses the next`, async () => {
+    const loop = () => ({ status: 302, location: '/again' });
+    const s = scripted(loop);
+    await expect(s.client('GET', API)).rejects.toThrow(`Más de ${MAX_REDIRECTS} redirecciones`);
+    expect(s.sent).toHaveLength(MAX_REDIRECTS + 1);
+    expect(s.read).toEqual([]);
+
+    let left = MAX_REDIRECTS;
+    const five = scripted(() =>
+      left-- > 0 ? { status: 307, location: '/again' } : { body: '[1]' },
+    );
+    expect(text((await five.client('GET', API)).body)).toBe('[1]');
+  });
+
+  it.each<[number, HttpMethod, HttpMethod]>([
+    [301, 'POST', 'GET'],
+    [302, 'POST', 'GET'],
+    [303, 'POST', 'GET'],
+    [307, 'POST', 'POST'],
+    [308, 'POST', 'POST'],
+    [302, 'GET', 'GET'],
+  ])('after a %i a %s goes on as %s', async (status, method, next) => {
+    const s = scripted([{ status, location: '/b' }, {}]);
+    await s.client(method, 'https://api.example/a');
+    expect(s.sent[1]).toEqual([next, 'https://api.example/b']);
+  });
+
+  it('gives a redirect status without a Location as the answer itself', async () => {
+    const s = scripted([{ status: 301, body: '' }]);
+    expect((await s.client('GET', API)).status).toBe(301);
+  });
+
+  it('refuses, unread, an answer the client reached by following a redirect itself', async () => {
+    const s = scripted([{ redirected: true, url: 'http://foreign.localhost:1/x', body: '[{}]' }]);
+    await expect(s.client('GET', API)).rejects.toThrow(
+      'Redirección rechazada (solo se permite HTTPS fuera de este equipo): http://foreign.localhost:1',
+    );
+    expect(s.read).toEqual([]);
+    expect(s.discarded).toEqual([API]);
+
+    const fine = scripted([{ redirected: true, url: 'https://other.example/x', body: '[2]' }]);
+    expect(text((await fine.client('GET', API)).body)).toBe('[2]');
+  });
+
+  it('names no query string in a connection failure', async () => {
+    const s = scripted([new TypeError(`could not reach ${API}`)]);
+    const failure = await s.client('GET', API).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect((failure as Error).message).toBe(
+      'could not reach https://api.example/ApiBrivo2Publi/api/GrupoNorda',
+    );
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('cancels the request at the limit, so that a retry goes out at once', async () => {
+    jest.useFakeTimers();
+    const sent: AbortSignal[] = [];
+    const client = createHttpClient(
+      (_, __, signal) =>
+        new Promise<Hop>((_resolve, reject) => {
+          sent.push(signal);
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const first = client('GET', API, { timeoutMs: 15000 });
+    const outcome = expect(first).rejects.toBeInstanceOf(HttpTimeoutError);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(sent[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(sent[0].aborted).toBe(true);
+
+    void client('GET', API, { timeoutMs: 15000 }).catch(() => {});
+    await Promise.resolve();
+    expect(sent).toHaveLength(2);
+    expect(sent[1].aborted).toBe(false);
+  });
+});
+
+function fetchResponse(status: number, headers: Record<string, string>, body = '') {
+  return {
+    status,
+    redirected: false,
+    url: '',
+    headers: new Headers(headers),
+    body: null,
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+  };
+}
+
+describe('on the phone', () => {
+  afterEach(() => expoFetch.mockReset());
+
+  it("sends through Expo's fetch, unfollowed, uncached and cancellable", async () => {
+    expoFetch
+      .mockResolvedValueOnce(fetchResponse(307, { Location: '/b' }))
+      .mockResolvedValueOnce(fetchResponse(200, { 'Content-Type': 'text/plain' }, 'hola'));
+    const answer = await fetchHttp('POST', 'https://api.example/a');
+    expect(expoFetch.mock.calls).toEqual([
+      ['https://api.example/a', expect.anything()],
+      ['https://api.example/b', expect.anything()],
+    ]);
+    expect(expoFetch.mock.calls[0][1]).toEqual({
+      method: 'POST',
+      headers: { 'Cache-Control': 'no-store, no-cache', Pragma: 'no-cache' },
+      redirect: 'manual',
+      signal: expect.any(AbortSignal),
+    });
+    expect(answer).toEqual({
+      status: 200,
+      contentType: 'text/plain',
+      body: new TextEncoder().encode('hola'),
+    });
+  });
+
+  it('never asks for a redirect to plain HTTP on another host', async () => {
+    expoFetch.mockResolvedValueOnce(fetchResponse(302, { Location: 'http://10.255.255.1/x' }));
+    await expect(fetchHttp('GET', API)).rejects.toBeInstanceOf(HttpConnectionError);
+    expect(expoFetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in the browser', () => {
   const realFetch = global.fetch;
   afterEach(() => {
     global.fetch = realFetch;
-    jest.useRealTimers();
   });
 
-  it('refuses plain HTTP off this machine before sending anything', async () => {
-    global.fetch = jest.fn();
-    await expect(fetchHttp('GET', 'http://api.example/x')).rejects.toBeInstanceOf(
-      InsecureAddressError,
-    );
-    expect(global.fetch).not.toHaveBeenCalled();
-  });
-
-  it('gives up after the limit and ignores a later answer', async () => {
-    jest.useFakeTimers();
-    global.fetch = jest.fn(
-      () => new Promise<Response>(() => {}), // never answers
-    ) as unknown as typeof fetch;
-    const pending = fetchHttp('GET', 'https://api.example/x', { timeoutMs: 15000 });
-    const outcome = expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
-    jest.advanceTimersByTime(15000);
-    await outcome;
-  });
-
-  it('sends a POST with no body and no headers of its own', async () => {
+  it('sends no headers of its own (no preflight) and keeps the answer out of the cache', async () => {
     const spy = jest.fn(async () => new Response('[]', { status: 200 }));
     global.fetch = spy as unknown as typeof fetch;
-    const answer = await fetchHttp('POST', 'https://api.example/x');
+    const answer = await browserFetchHttp('POST', 'https://api.example/x');
     expect(spy).toHaveBeenCalledWith('https://api.example/x', {
       method: 'POST',
+      cache: 'no-store',
       redirect: 'follow',
+      signal: expect.any(AbortSignal),
     });
     expect(answer.status).toBe(200);
+  });
+
+  it('never sends an address with a secret on to a redirect it cannot see', async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), url: '' };
+    const spy = jest.fn(async () => opaque as unknown as Response);
+    global.fetch = spy as unknown as typeof fetch;
+    await expect(browserFetchHttp('GET', API, { secretInAddress: true })).rejects.toBeInstanceOf(
+      HttpConnectionError,
+    );
+    expect(spy).toHaveBeenCalledWith(API, expect.objectContaining({ redirect: 'manual' }));
   });
 });

@@ -141,4 +141,22 @@ describe('sign-out', () => {
     expect(routeNames()).toEqual(['principal']);
     expect(cart.items).toHaveLength(0);
   });
+
+  it('stays signed in with the same message when the stored cart cannot be emptied', async () => {
+    await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
+    const full = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    try {
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+      fireEvent.press(screen.getByTestId('logout-confirm'));
+      await waitFor(() => expect(screen.getByText(LOGOUT_FAILED)).toBeTruthy());
+    } finally {
+      full.mockRestore();
+    }
+    expect(routeNames()).toEqual(['principal']);
+    expect(await AsyncStorage.getItem('cart_items')).toBe(LINE);
+    expect(await AsyncStorage.getItem('nombre')).toBe('Ana');
+    expect(user.isSignedIn).toBe(true);
+  });
 });

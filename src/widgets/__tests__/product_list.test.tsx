@@ -8,6 +8,7 @@ import type { JsonObject } from '../../json';
 import { ScrollController } from '../../scroll_controller';
 import { StoreScope } from '../../store_scope';
 import { UserProvider } from '../../user_provider';
+import { CURRENCY_NOT_SAVED } from '../currency_choice';
 import { ProductList, type ProductListProps } from '../product_list';
 
 // Icons drawn as their names: no font loading, and the names can be looked for.
@@ -158,6 +159,24 @@ describe('currency pair', () => {
     expect(screen.getByTestId('currency-Dólares')).toBeChecked();
     expect(screen.getByTestId('currency-Colones')).not.toBeChecked();
     for (const card of screen.getAllByTestId('product-card')) expect(card).toHaveTextContent(/\$$/);
+    expect(screen.queryByText(CURRENCY_NOT_SAVED)).toBeNull();
+  });
+
+  it('a choice the store could not keep says so, and holds for this run', async () => {
+    await show(baseProps());
+    const full = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    try {
+      fireEvent.press(screen.getByText('Dólares'));
+      await act(async () => {});
+    } finally {
+      full.mockRestore();
+    }
+    expect(screen.getByText(CURRENCY_NOT_SAVED)).toBeTruthy();
+    expect(cart.showPricesInDollars).toBe(true);
+    expect(screen.getByTestId('currency-Dólares')).toBeChecked();
+    expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBeNull();
   });
 });
 

@@ -1,0 +1,347 @@
+import type { JsonObject } from '../json';
+import { HttpConnectionError, HttpTimeoutError, type HttpClient } from '../platform/http';
+import type { SavedCatalogueStorage } from '../platform/saved_catalogue_types';
+import { PrincipalState } from '../principal_state';
+import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
+import { ScrollController } from '../scroll_controller';
+import {
+  createWebApi,
+  FAMILIAS_PATH,
+  PRODUCTOS_PATH,
+  SUBFAMILIAS_PATH,
+  TIPOS_PATH,
+} from '../web_api';
+
+const ORIGIN = 'https://api.test';
+const FEED = `GET ${PRODUCTOS_PATH}`;
+const TIPOS = `POST ${TIPOS_PATH}`;
+const FAMILIAS = `POST ${FAMILIAS_PATH}`;
+const SUBFAMILIAS = `POST ${SUBFAMILIAS_PATH}`;
+const SAVED_AT = new Date(2026, 11, 20, 10, 32).getTime();
+const NOTICE = ' · Mostrando el catálogo guardado el 20/12/2026 a las 10:32';
+
+type Reply = { status?: number; body?: string } | Error;
+
+const products = (count: number, prefix = 'P'): JsonObject[] =>
+  Array.from({ length: count }, (_, i) => ({ Articulo: `${prefix}${i}`, Tipo: (i % 2) + 1 }));
+const entries = (...codes: number[]) => codes.map((c) => ({ Proveedor: c, Descripcion: `E${c}` }));
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const ONLINE: [string, Reply][] = [
+  [FEED, json(products(3))],
+  [TIPOS, json(entries(1, 2))],
+  [FAMILIAS, json(entries(7))],
+  [SUBFAMILIAS, json(entries(9))],
+];
+
+/** Storage in memory; each operation can be made to fail. */
+function memoryStorage(initial: string | null = null) {
+  const box = {
+    text: initial,
+    failRead: false,
+    failWrite: false,
+    reads: 0,
+    writes: 0,
+    removes: 0,
+    readGate: Promise.resolve(),
+    write: async (text: string) => {
+      box.writes++;
+      if (box.failWrite) throw new Error('disco lleno');
+      box.text = text;
+    },
+  };
+  const storage: SavedCatalogueStorage = {
+    read: async () => {
+      box.reads++;
+      await box.readGate;
+      if (box.failRead) throw new Error('no se puede leer');
+      return box.text;
+    },
+    write: (text) => box.write(text),
+    remove: async () => {
+      box.removes++;
+      box.text = null;
+    },
+  };
+  return { box, storage };
+}
+
+const savedWith = (feed: JsonObject[], lists: Partial<Record<string, unknown>> = {}) =>
+  encodeSavedCatalogue({
+    savedAt: SAVED_AT,
+    feed: JSON.stringify(feed),
+    lists: {
+      tipos: 'tipos' in lists ? JSON.stringify(lists.tipos) : null,
+      familias: 'familias' in lists ? JSON.stringify(lists.familias) : null,
+      subfamilias: 'subfamilias' in lists ? JSON.stringify(lists.subfamilias) : null,
+    },
+  });
+
+function setUp(saved: string | null = null) {
+  const replies = new Map<string, Reply>(ONLINE);
+  const http: HttpClient = async (method, url) => {
+    const reply = replies.get(`${method} ${url.slice(ORIGIN.length)}`)!;
+    if (reply instanceof Error) throw reply;
+    return {
+      status: reply.status ?? 200,
+      contentType: 'application/json; charset=utf-8',
+      body: new TextEncoder().encode(reply.body ?? ''),
+    };
+  };
+  const frames: (() => void)[] = [];
+  const logs: string[] = [];
+  const { box, storage } = memoryStorage(saved);
+  const state = new PrincipalState('2', {
+    api: createWebApi(ORIGIN, http),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    afterNextFrame: (cb) => frames.push(cb),
+    scrollController: new ScrollController(),
+    debugPrint: (msg) => logs.push(msg),
+    savedCatalogue: storage,
+    now: () => SAVED_AT,
+  });
+  const reply = (key: string, value: Reply) => replies.set(key, value);
+  const runFrames = async () => {
+    await settle();
+    frames.splice(0).forEach((cb) => cb());
+    await settle();
+  };
+  return { state, box, logs, reply, runFrames, shown: () => state.getSnapshot() };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+const codes = (list: readonly JsonObject[]) => list.map((p) => p.Articulo);
+
+describe('saving the catalogue', () => {
+  test('a good round saves the feed and the lists, only after the next frame', async () => {
+    const { state, box, runFrames } = setUp();
+    await state.start();
+    expect(state.getSnapshot()._productos).toHaveLength(3);
+    await settle();
+    expect(box.writes).toBe(0);
+    await runFrames();
+    const saved = decodeSavedCatalogue(box.text!);
+    expect(saved.savedAt).toBe(SAVED_AT);
+    expect(JSON.parse(saved.feed)).toEqual(products(3));
+    expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(1, 2));
+    expect(JSON.parse(saved.lists.familias!)).toEqual(entries(7));
+    expect(JSON.parse(saved.lists.subfamilias!)).toEqual(entries(9));
+  });
+
+  test.each<[string, Reply]>([
+    ['fails', { status: 500 }],
+    ['is not JSON', { body: '<html>' }],
+  ])('a round whose feed %s saves nothing', async (_name, failure) => {
+    const { state, box, reply, runFrames } = setUp();
+    reply(FEED, failure);
+    await state.start();
+    await runFrames();
+    expect(box.writes).toBe(0);
+  });
+
+  test('a list that fails keeps its earlier saved text; one never had stays out', async () => {
+    const { state, box, reply, runFrames } = setUp(savedWith(products(1), { tipos: entries(5) }));
+    reply(TIPOS, { status: 500 });
+    reply(FAMILIAS, new HttpConnectionError('sin red'));
+    await state.start();
+    await runFrames();
+    const saved = decodeSavedCatalogue(box.text!);
+    expect(JSON.parse(saved.feed)).toEqual(products(3));
+    expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(5));
+    expect(saved.lists.familias).toBeNull();
+    expect(JSON.parse(saved.lists.subfamilias!)).toEqual(entries(9));
+  });
+
+  test('a save waits for the one under way, and the newest round is what stays', async () => {
+    const { state, box, reply, runFrames } = setUp();
+    const write = box.write;
+    let open = 0;
+    let most = 0;
+    const gates: (() => void)[] = [];
+    box.write = (text) => {
+      most = Math.max(most, ++open);
+      return new Promise<void>((resolve) => gates.push(resolve)).then(async () => {
+        await write(text);
+        open--;
+      });
+    };
+    await state.start();
+    await runFrames();
+    reply(FEED, json(products(4)));
+    await state._refreshData();
+    reply(FEED, json(products(5)));
+    await state._refreshData();
+    await runFrames();
+    while (gates.length > 0) {
+      gates.shift()!();
+      await settle();
+    }
+    expect(most).toBe(1);
+    // The second refresh's save overtook the first's while it waited.
+    expect(JSON.parse(decodeSavedCatalogue(box.text!).feed)).toEqual(products(5));
+  });
+
+  test('a save that fails is silent and changes nothing shown', async () => {
+    const { state, box, runFrames } = setUp();
+    box.failWrite = true;
+    await state.start();
+    const before = state.getSnapshot();
+    await runFrames();
+    expect(box.writes).toBe(1);
+    expect(state.getSnapshot()).toMatchObject({ _error: '', _avisoCatalogoGuardado: '' });
+    expect(state.getSnapshot()._productos).toBe(before._productos);
+  });
+});
+
+describe('the saved catalogue standing in for the web API', () => {
+  test.each<[string, Reply, string]>([
+    ['status 503', { status: 503 }, 'Error al cargar los datos: 503'],
+    [
+      'no connection',
+      new HttpConnectionError('conexión rechazada'),
+      'Error de conexión: conexión rechazada',
+    ],
+    [
+      'a time-out',
+      new HttpTimeoutError(30_000),
+      'Error de conexión: Sin respuesta completa en 30 s',
+    ],
+  ])('%s shows the saved products with the band', async (_name, failure, error) => {
+    const { state, reply, shown } = setUp(savedWith(products(4, 'G')));
+    reply(FEED, failure);
+    await state.start();
+    expect(codes(shown()._productosFiltrados)).toEqual(['G0', 'G1', 'G2', 'G3']);
+    expect(shown()).toMatchObject({
+      _isLoading: false,
+      _error: '',
+      _avisoCatalogoGuardado: error + NOTICE,
+    });
+  });
+
+  test('the saved products are filtered as usual', async () => {
+    const { state, reply, shown } = setUp(savedWith(products(4, 'G')));
+    reply(FEED, { status: 503 });
+    await state.start();
+    state._onTipoChanged('2');
+    expect(codes(shown()._productosFiltrados)).toEqual(['G1', 'G3']);
+  });
+
+  test('failing lists take their saved entries; a list never saved stays as it was', async () => {
+    const saved = savedWith(products(2), { tipos: entries(4), subfamilias: entries(6) });
+    const { state, reply, logs, shown } = setUp(saved);
+    for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, { status: 503 });
+    await state.start();
+    expect(shown()._tipos.map((t) => t.codigo)).toEqual(['0', '4']);
+    expect(shown()._subFamilias.map((t) => t.codigo)).toEqual(['0', '6']);
+    expect(shown()._familias).toEqual([]);
+    expect(shown()._selectedFamilia).toBeNull();
+    // The log lines are as without a saved catalogue.
+    expect(logs.sort()).toEqual([
+      'Error al cargar familias: 503',
+      'Error al cargar subfamilias: 503',
+      'Error al cargar tipos: 503',
+    ]);
+  });
+
+  test('a list failing beside a good feed takes its saved entries too', async () => {
+    const { state, reply, shown } = setUp(savedWith(products(2), { familias: entries(8) }));
+    reply(FAMILIAS, new HttpConnectionError('sin red'));
+    await state.start();
+    expect(shown()._familias.map((f) => f.codigo)).toEqual(['0', '8']);
+    expect(shown()._avisoCatalogoGuardado).toBe('');
+  });
+
+  test('a further fetch failing after its round has ended still finds the saved catalogue', async () => {
+    const { state, reply, shown } = setUp(savedWith(products(20, 'G')));
+    reply(FEED, { status: 503 });
+    await state.start();
+    expect(shown()._hasMore).toBe(true);
+    await state._cargarMasProductos();
+    expect(shown()).toMatchObject({ _error: '', _hasMore: false, _isLoadingMore: false });
+    expect(shown()._productos).toHaveLength(20);
+    expect(shown()._avisoCatalogoGuardado).toMatch(/^Error al cargar los datos: 503 · /);
+  });
+
+  test('a refresh started while the saved copy is read has the last word', async () => {
+    const { state, box, reply, shown } = setUp(savedWith(products(2, 'G')));
+    let release!: () => void;
+    box.readGate = new Promise<void>((resolve) => (release = resolve));
+    reply(FEED, { status: 503 });
+    const first = state.start();
+    await settle();
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    release();
+    await first;
+    expect(codes(shown()._productosFiltrados)).toEqual(['P0', 'P1', 'P2']);
+    expect(shown()._avisoCatalogoGuardado).toBe('');
+  });
+
+  test('a feed that answers garbage shows its error, not the saved catalogue', async () => {
+    const { state, reply, shown } = setUp(savedWith(products(2)));
+    reply(FEED, json({ no: 'lista' }));
+    await state.start();
+    expect(shown()._error).toMatch(/^Error de conexión: /);
+    expect(shown()._avisoCatalogoGuardado).toBe('');
+  });
+
+  test('without a saved catalogue the failure shows as it always did', async () => {
+    const { state, reply, shown } = setUp(null);
+    reply(FEED, { status: 503 });
+    await state.start();
+    expect(shown()).toMatchObject({
+      _error: 'Error al cargar los datos: 503',
+      _avisoCatalogoGuardado: '',
+    });
+  });
+
+  test('a later good refresh removes the band and replaces the saved catalogue', async () => {
+    const { state, box, reply, shown, runFrames } = setUp(savedWith(products(2, 'G')));
+    reply(FEED, { status: 503 });
+    await state.start();
+    await runFrames();
+    expect(shown()._avisoCatalogoGuardado).not.toBe('');
+
+    reply(FEED, { status: 503 });
+    const refreshing = state._refreshData();
+    expect(shown()).toMatchObject({ _isLoading: true, _avisoCatalogoGuardado: '' });
+    await refreshing;
+    expect(shown()._avisoCatalogoGuardado).not.toBe('');
+
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    expect(shown()).toMatchObject({ _error: '', _avisoCatalogoGuardado: '' });
+    expect(codes(shown()._productosFiltrados)).toEqual(['P0', 'P1', 'P2']);
+    await runFrames();
+    expect(JSON.parse(decodeSavedCatalogue(box.text!).feed)).toEqual(products(3));
+  });
+
+  const good = savedWith(products(2));
+  test.each<[string, string | null, boolean]>([
+    ['truncated', good.slice(0, -5), false],
+    ['not JSON', 'no es json', false],
+    ['from an older format', JSON.stringify(products(2)), false],
+    ['whose feed does not parse', savedWith(products(1)).replace('[{', '{{'), false],
+    ['in storage that cannot be read', good, true],
+  ])('a saved catalogue %s is ignored and deleted', async (_name, stored, failRead) => {
+    const { state, box, reply, shown } = setUp(stored);
+    box.failRead = failRead;
+    reply(FEED, { status: 503 });
+    await state.start();
+    expect(shown()).toMatchObject({
+      _error: 'Error al cargar los datos: 503',
+      _avisoCatalogoGuardado: '',
+    });
+    expect(box.removes).toBeGreaterThan(0);
+    expect(box.text).toBeNull();
+  });
+
+  test('a round reads the saved catalogue once for all its failures', async () => {
+    const { state, box, reply } = setUp(savedWith(products(2), { tipos: entries(1) }));
+    for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, { status: 500 });
+    await state.start();
+    expect(box.reads).toBe(1);
+  });
+});

@@ -1,0 +1,38 @@
+// The HTTP client in the browser: its own fetch.
+import { createHttpClient, type SendHop } from './http_client';
+
+export * from './http_client';
+
+/**
+ * One request with the browser following redirects itself: a manual redirect is opaque (no
+ * status, no Location), so a redirect cannot be checked before it is sent, and its answer is
+ * refused by the address it came from. An address with a secret in it is never sent on: any
+ * redirect of it fails the request. `no-store` keeps every answer out of the disk cache (the
+ * login's address holds the password) and stops identical requests queueing behind a hung one;
+ * the browser adds `Cache-Control: no-cache` and `Pragma: no-cache` itself. Headers of our own
+ * would make each request need a CORS preflight that the web API may not answer.
+ */
+export const sendHop: SendHop = async (method, url, signal, { secretInAddress }) => {
+  const response = await fetch(url, {
+    method,
+    cache: 'no-store',
+    redirect: secretInAddress ? 'manual' : 'follow',
+    signal,
+  });
+  if (response.type === 'opaqueredirect') {
+    throw new Error('Redirección no seguida: el navegador no deja ver adónde lleva');
+  }
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    location: null,
+    redirected: response.redirected,
+    url: response.url,
+    body: async () => new Uint8Array(await response.arrayBuffer()),
+    discard: () => {
+      response.body?.cancel().catch(() => {});
+    },
+  };
+};
+
+export const fetchHttp = createHttpClient(sendHop);

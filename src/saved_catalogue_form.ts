@@ -1,0 +1,113 @@
+/**
+ * The stored form of the saved catalogue: one header line of JSON, then the saved texts one after
+ * another, as they came from the web API. The header gives each text's length, so the texts are
+ * kept without escaping (a catalogue of many megabytes is neither doubled in size nor re-parsed
+ * to be read) and a truncated copy shows itself by its length.
+ */
+
+export const SAVED_CATALOGUE_VERSION = 1;
+
+/** The classification lists, by the words of their log lines. */
+export const SAVED_LISTS = ['tipos', 'familias', 'subfamilias'] as const;
+export type SavedListName = (typeof SAVED_LISTS)[number];
+
+export interface SavedCatalogueTexts {
+  /** When the feed's answer arrived, in milliseconds since 1970. */
+  savedAt: number;
+  /** The feed's text as decoded from its answer. */
+  feed: string;
+  /** Each list's text from the same round, or null when none was at hand. */
+  lists: Record<SavedListName, string | null>;
+}
+
+export class SavedCatalogueFormError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SavedCatalogueFormError';
+  }
+}
+
+interface Header {
+  version: number;
+  savedAt: number;
+  lengths: Record<'feed' | SavedListName, number | null>;
+}
+
+export function encodeSavedCatalogue(saved: SavedCatalogueTexts): string {
+  const lengths: Header['lengths'] = {
+    feed: saved.feed.length,
+    tipos: null,
+    familias: null,
+    subfamilias: null,
+  };
+  let body = saved.feed;
+  for (const name of SAVED_LISTS) {
+    const text = saved.lists[name];
+    lengths[name] = text === null ? null : text.length;
+    if (text !== null) body += text;
+  }
+  const header: Header = { version: SAVED_CATALOGUE_VERSION, savedAt: saved.savedAt, lengths };
+  return `${JSON.stringify(header)}\n${body}`;
+}
+
+const isLength = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The texts of a stored form; throws SavedCatalogueFormError for anything but a whole, current one. */
+export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
+  const newline = stored.indexOf('\n');
+  if (newline < 0) throw new SavedCatalogueFormError('Catálogo guardado sin cabecera');
+  let header: unknown;
+  try {
+    header = JSON.parse(stored.slice(0, newline));
+  } catch {
+    throw new SavedCatalogueFormError('Cabecera del catálogo guardado ilegible');
+  }
+  if (typeof header !== 'object' || header === null || Array.isArray(header)) {
+    throw new SavedCatalogueFormError('Cabecera del catálogo guardado ilegible');
+  }
+  const { version, savedAt, lengths } = header as Partial<Header>;
+  if (version !== SAVED_CATALOGUE_VERSION) {
+    throw new SavedCatalogueFormError(`Catálogo guardado de otra versión: ${String(version)}`);
+  }
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) {
+    throw new SavedCatalogueFormError('Catálogo guardado sin fecha');
+  }
+  if (typeof lengths !== 'object' || lengths === null || !isLength(lengths.feed)) {
+    throw new SavedCatalogueFormError('Catálogo guardado sin longitudes');
+  }
+  let at = newline + 1;
+  const take = (length: number): string => {
+    const text = stored.slice(at, at + length);
+    at += length;
+    return text;
+  };
+  let total = lengths.feed;
+  for (const name of SAVED_LISTS) {
+    const length = lengths[name];
+    if (length !== null && !isLength(length)) {
+      throw new SavedCatalogueFormError('Catálogo guardado sin longitudes');
+    }
+    total += length ?? 0;
+  }
+  if (stored.length - at !== total) {
+    throw new SavedCatalogueFormError('Catálogo guardado incompleto');
+  }
+  const feed = take(lengths.feed);
+  const lists = { tipos: null, familias: null, subfamilias: null } as SavedCatalogueTexts['lists'];
+  for (const name of SAVED_LISTS) {
+    const length = lengths[name];
+    lists[name] = length === null ? null : take(length);
+  }
+  return { savedAt, feed, lists };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The band's text: the failure as the screen would show it, then when the catalogue was saved. */
+export function savedCatalogueNotice(error: string, savedAt: number): string {
+  const at = new Date(savedAt);
+  const date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${error} · Mostrando el catálogo guardado el ${date} a las ${time}`;
+}
