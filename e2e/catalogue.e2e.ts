@@ -45,8 +45,11 @@ test.describe('catalogue', () => {
     await page.getByTestId('dropdown-Familias').click();
     await page.getByRole('menuitem', { name: family.Descripcion, exact: true }).click();
     await expect(resultLine(page)).toHaveText(found(expected.length));
-    await expect(page.getByTestId('dropdown-Familias').getByTestId('dropdown-value')).toHaveText(
-      family.Descripcion,
+    await expect(
+      page.getByTestId('dropdown-field-Familias').getByTestId('dropdown-value'),
+    ).toHaveText(family.Descripcion);
+    await expect(page.getByTestId('dropdown-Familias')).toHaveAccessibleName(
+      `Familias, ${family.Descripcion}`,
     );
   });
 
@@ -134,7 +137,7 @@ test.describe('catalogue', () => {
     await expect(frame).toHaveAttribute('src', /^https?:\/\//);
     await expect(frame).toHaveAttribute('title', 'Sitio Web');
 
-    // The header's back arrow (the browser's Back is tried beside the other screens).
+    // The header's back arrow (the browser's own history is not the app's stack).
     await page.getByRole('link', { name: 'Volver', exact: true }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText('Menú', { exact: true })).toBeVisible();

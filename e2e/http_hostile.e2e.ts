@@ -153,9 +153,13 @@ test.describe('redirects', () => {
       await page.getByTestId('fab-refresh').click();
       await expect(page.getByTestId('product-card').first()).toBeVisible();
 
+      // The refresh saved the catalogue, so the failure now shows above the saved copy.
       await setFaults({ feed: fault() });
       await page.reload();
-      await expect(page.getByTestId('body-error')).toHaveText(message);
+      const notice = new RegExp(
+        `${message.source.replace(/\$$/, '')}.* · Mostrando el catálogo guardado`,
+      );
+      await expect(page.getByTestId('saved-catalogue-notice')).toHaveText(notice);
       await setFaults({});
       await page.reload();
       await expect(page.getByTestId('product-card').first()).toBeVisible();

@@ -32,8 +32,8 @@ test('a family answer of an older refresh does not undo the newer one', async ({
   await expect.poll(() => familyAnswers.length, { timeout: 10_000 }).toBe(3);
   // Applied at once had it counted: a little time for the redraw it would cause.
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('dropdown-Familias').locator('input')).toHaveValue(
-    family.Descripcion,
-  );
+  await expect(
+    page.getByTestId('dropdown-field-Familias').getByTestId('dropdown-value'),
+  ).toHaveText(family.Descripcion);
   await expect(resultLine).toHaveText(narrowed!);
 });

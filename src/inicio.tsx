@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { runLogin, type LoginDialog, type LoginDeps } from './login';
 import type { RootScreenProps } from './navigation';
@@ -34,6 +34,8 @@ interface FieldErrors {
   usuario: boolean;
   clave: boolean;
 }
+
+const CONTINUE_TEXT = 'rgba(255,255,255,0.85)';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -164,28 +166,37 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
       accessibilityLabel="Iniciar Sesión"
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="login-spinner" />
+        <ActivityIndicator
+          size="small"
+          color="#FFFFFF"
+          accessibilityLabel="Iniciando sesión"
+          testID="login-spinner"
+        />
       ) : (
         'Iniciar Sesión'
       )}
     </Button>
   );
 
+  // A text button drawn here rather than the toolkit's, whose label never wraps: at a large
+  // font size it would be cut.
   const _buildContinueButton = () => (
-    <Button
-      mode="text"
-      icon="arrow-right"
+    <TouchableRipple
       onPress={() => {
         leave();
         navigation.replace('principal', { perfil: '1' });
       }}
-      textColor="rgba(255,255,255,0.85)"
-      style={styles.wideButton}
-      contentStyle={styles.wideButtonContent}
+      rippleColor="rgba(255,255,255,0.16)"
+      borderless
+      style={[styles.wideButton, styles.continueButton]}
+      accessibilityRole="button"
       testID="continue-button"
     >
-      Continuar sin loguear
-    </Button>
+      <View style={styles.continueContent}>
+        <Icon source="arrow-right" size={18} color={CONTINUE_TEXT} />
+        <Text style={styles.continueLabel}>Continuar sin loguear</Text>
+      </View>
+    </TouchableRipple>
   );
 
   const _buildGlassLoginCard = () => (
@@ -207,6 +218,8 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         fieldErrors.clave,
         passwordVisible,
         () => setPasswordVisible((v) => !v),
+        // The keyboard's Enter (or "go") signs in as the button does.
+        () => void _login(),
       )}
       {_buildLoginButton()}
       {_buildContinueButton()}
@@ -222,6 +235,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         keyboardShouldPersistTaps="handled"
       >
         {_buildNeonLogo()}
+        {/* eslint-disable-next-line react-hooks/refs -- the password's Enter handler reads the busy ref, on Enter only */}
         {_buildGlassLoginCard()}
       </ScrollView>
       <View style={styles.footer} pointerEvents="none">
@@ -233,6 +247,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         <DialogPanel
           visible={errorDialog !== null}
           onDismiss={() => setErrorDialog(null)}
+          label={errorDialog?.title ?? ''}
           testID="error-dialog"
         >
           <View style={[styles.badge, { backgroundColor: ERROR_BACKGROUND }]}>
@@ -253,11 +268,17 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
             textColor="#FFFFFF"
             onPress={() => setErrorDialog(null)}
             style={styles.dialogButton}
+            contentStyle={styles.dialogButtonContent}
           >
             Entendido
           </Button>
         </DialogPanel>
-        <DialogPanel visible={welcome !== null} onDismiss={closeWelcome} testID="welcome-dialog">
+        <DialogPanel
+          visible={welcome !== null}
+          onDismiss={closeWelcome}
+          label={welcome ?? ''}
+          testID="welcome-dialog"
+        >
           <View style={[styles.badge, { backgroundColor: SUCCESS_BACKGROUND }]}>
             <Icon source="check-circle-outline" size={44} color={SUCCESS_GREEN} />
           </View>
@@ -291,6 +312,24 @@ const styles = StyleSheet.create({
   wideButton: { alignSelf: 'stretch', borderRadius: 14, marginTop: 8 },
   wideButtonContent: { height: 50 },
   loginLabel: { fontSize: 16, fontWeight: 'bold' },
+  continueButton: { minHeight: 50, justifyContent: 'center' },
+  continueContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  continueLabel: {
+    color: CONTINUE_TEXT,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   footerText: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textAlign: 'center' },
   badge: {
@@ -311,6 +350,7 @@ const styles = StyleSheet.create({
   errorMessage: { color: TEXT_DARK, fontSize: 15, textAlign: 'center' },
   errorCode: { color: TEXT_MUTED, fontSize: 12, textAlign: 'center', marginTop: 8 },
   dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+  dialogButtonContent: { minHeight: 48 },
   welcomeText: {
     color: TEXT_DARK,
     fontSize: 22,

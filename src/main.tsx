@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle } from './document_title';
 import { Inicio } from './inicio';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { discardDebugPrint, setDebugPrint } from './platform/debug_print';
@@ -21,15 +22,26 @@ import { Principal } from './principal';
 import { initialRouteFor, restoreStores, type Restored } from './startup';
 import { StoreScope } from './store_scope';
 import { theme } from './theme';
+import { paperSettings } from './widgets/decorative_icon';
 import { FullScreenImage } from './widgets/full_screen_image';
 import { WebViewPage } from './widgets/web_view_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The stock arrow is 30 dp wide on the web; a tap target reaches 48.
+const BACK_BUTTON_SIZE = { minWidth: 48, minHeight: 48, justifyContent: 'center' } as const;
+
 // The stock back button is named after the page beneath, in English ("principal, back").
 function backButton(navigation: NativeStackNavigationProp<RootStackParamList>) {
   return function VolverButton(props: HeaderBackButtonProps) {
-    return <HeaderBackButton {...props} onPress={navigation.goBack} accessibilityLabel="Volver" />;
+    return (
+      <HeaderBackButton
+        {...props}
+        onPress={navigation.goBack}
+        accessibilityLabel="Volver"
+        style={[BACK_BUTTON_SIZE, props.style]}
+      />
+    );
   };
 }
 
@@ -67,9 +79,13 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <BottomSheetModalProvider>
-            <NavigationContainer ref={navigationRef} linking={linking}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
               <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
                 <Stack.Screen name="inicio" component={Inicio} options={{ headerShown: false }} />
                 <Stack.Screen
@@ -84,7 +100,8 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
                   component={FullScreenImage}
                   options={({ navigation }) => ({
                     headerTransparent: true,
-                    headerTitle: '',
+                    // No title text: an empty one would still be a heading to a reader.
+                    headerTitle: () => null,
                     headerTintColor: '#FFFFFF',
                     headerBackButtonDisplayMode: 'minimal',
                     headerStyle: { backgroundColor: 'transparent' },

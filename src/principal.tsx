@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
 import {
   createContext,
   useContext,
@@ -21,7 +25,7 @@ import type { PrincipalSnapshot } from './principal_snapshot';
 import type { PrincipalState } from './principal_state';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
-import { ACCENT, WHATSAPP_GREEN } from './theme';
+import { ACCENT, DARK_ORANGE, WHATSAPP_GREEN } from './theme';
 import { useCatalogueSnapshot, useCatalogueState } from './use_catalogue_state';
 import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
@@ -32,8 +36,8 @@ import { ProductList } from './widgets/product_list';
 import { SavedCatalogueBand } from './widgets/saved_catalogue_band';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
-// The small buttons are 40 dp; the slop brings their touch area to 48 dp.
-const FAB_HIT_SLOP = 4;
+// Small buttons, yet 48 dp: a slop alone does not widen a target on the web.
+const FAB_SIZE = 48;
 interface Catalogue {
   /** Null until the screen's effect has made it. */
   state: PrincipalState | null;
@@ -45,8 +49,14 @@ const CatalogueContext = createContext<Catalogue | null>(null);
 type DrawerParamList = { catalogo: undefined };
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-function renderDrawer(): ReactElement {
-  return <CustomDrawer siteUrl={settings.siteUrl} contactUrl={settings.contactUrl} />;
+function renderDrawer({ navigation }: DrawerContentComponentProps): ReactElement {
+  return (
+    <CustomDrawer
+      siteUrl={settings.siteUrl}
+      contactUrl={settings.contactUrl}
+      onClose={() => navigation.closeDrawer()}
+    />
+  );
 }
 
 interface SmallFabProps {
@@ -62,7 +72,7 @@ interface SmallFabProps {
 function SmallFab({ title, ...fab }: SmallFabProps) {
   return (
     <Tooltip title={title}>
-      <FAB size="small" hitSlop={FAB_HIT_SLOP} accessibilityLabel={title} {...fab} />
+      <FAB customSize={FAB_SIZE} accessibilityLabel={title} {...fab} />
     </Tooltip>
   );
 }
@@ -258,6 +268,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   fabs: { position: 'absolute', right: 16, alignItems: 'center', gap: 12 },
-  fab: { backgroundColor: ACCENT },
+  // White icons need 3:1 against it; the accent orange gives 2.9.
+  fab: { backgroundColor: DARK_ORANGE },
   whatsapp: { backgroundColor: WHATSAPP_GREEN },
 });

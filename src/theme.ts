@@ -12,7 +12,8 @@ export const TEXT_SOFT = '#424242';
 /** Secondary texts and icons: empty results, the list's end, unchecked boxes, footers. */
 export const TEXT_MUTED = '#757575';
 /** The icon and text standing in for a missing photo. */
-export const PLACEHOLDER_GREY = '#9E9E9E';
+// Dark enough for 4.5:1 on the grey photo area behind it.
+export const PLACEHOLDER_GREY = '#616161';
 /** Behind photos, chips and the result band. */
 export const SURFACE_GREY = '#EEEEEE';
 
@@ -26,6 +27,8 @@ export const SUCCESS_BACKGROUND = '#E8F5E9';
 export const PUBLIC_PRICE_GREEN = '#2E7D32';
 export const WHOLESALE_PRICE_BLUE = '#1565C0';
 export const WHATSAPP_GREEN = '#25D366';
+/** Text buttons on white: the primary blue gives only 3.1:1 there. */
+export const CANCEL_BLUE = '#1565C0';
 /** The sign-in fields' text, on the dark background. */
 export const LOGIN_FIELD_TEXT = '#FFFFFF';
 

@@ -128,9 +128,12 @@ describe('floating buttons and cart', () => {
     await settle();
     // The first frame can land after a slow first render.
     await waitFor(() => expect(app.cart.perfil).toBe('2'));
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
+    const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
+    expect(badge()).toHaveTextContent('5');
+    expect(screen.getByTestId('cart-button')).toHaveAccessibleName('Carrito, 5 unidades');
     act(() => app.cart.clearCart());
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(badge()).toBeNull();
+    expect(screen.getByTestId('cart-button')).toHaveAccessibleName('Carrito');
   });
 });
 

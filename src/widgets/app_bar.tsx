@@ -11,6 +11,15 @@ const LOGO = require('../../assets/logo.png');
 const LOGO_ASPECT = 306 / 86;
 const LOGO_HEIGHT = 40;
 
+// Icon buttons are 40 dp by default; tap targets reach 48.
+const TOUCH_MIN = 48;
+
+/** The cart button's name, with the count the badge shows ("Carrito, 5 unidades"). */
+export function cartLabel(cartItemCount: number): string {
+  if (cartItemCount <= 0) return 'Carrito';
+  return `Carrito, ${cartItemCount} ${cartItemCount === 1 ? 'unidad' : 'unidades'}`;
+}
+
 export interface CustomAppBarProps {
   cartItemCount: number;
   onCartPressed: () => void;
@@ -25,6 +34,7 @@ export function CustomAppBar({ cartItemCount, onCartPressed, onMenuPressed }: Cu
         icon="menu"
         iconColor={DARK_ORANGE}
         onPress={onMenuPressed}
+        style={styles.button}
         accessibilityLabel="Abrir menú"
         testID="menu-button"
       />
@@ -42,11 +52,13 @@ export function CustomAppBar({ cartItemCount, onCartPressed, onMenuPressed }: Cu
           icon="cart"
           iconColor="#000000"
           onPress={onCartPressed}
-          accessibilityLabel="Carrito"
+          style={styles.button}
+          accessibilityLabel={cartLabel(cartItemCount)}
           testID="cart-button"
         />
         {cartItemCount > 0 ? (
-          <View style={styles.badge} testID="cart-badge" pointerEvents="none">
+          // Read as part of the button's name.
+          <View style={styles.badge} testID="cart-badge" pointerEvents="none" aria-hidden>
             <Text style={styles.badgeText}>{String(cartItemCount)}</Text>
           </View>
         ) : null}
@@ -62,6 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  button: { width: TOUCH_MIN, height: TOUCH_MIN, margin: 0 },
   logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT },
   spacer: { flex: 1 },
   badge: {
@@ -69,7 +82,8 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     minWidth: 18,
-    height: 18,
+    // Grows with large text rather than cutting the count.
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: ALERT_RED,

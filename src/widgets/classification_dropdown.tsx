@@ -1,15 +1,24 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   View,
-  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  Dialog,
+  Icon,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  type TextInputProps,
+} from 'react-native-paper';
 
+import { useModalFocus } from '../platform/modal_focus';
+import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
 /** A category, family or subfamily entry: its code and its label. */
@@ -34,9 +43,103 @@ interface DropdownProps {
   selected: string | null;
 }
 
-// The field's value as a one-line text, so a long one ends in an ellipsis instead of being cut;
-// the box takes the input's place and centres the line in it, as the input would.
-function drawnValue({ style, value, testID, onLayout }: TextInputProps) {
+/** An outlined field with a floating label that opens its entries in a dialog. */
+function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
+  const fieldFont = useFieldFont();
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const menu = useRef<View>(null);
+  useModalFocus(menu, open, close);
+  const current = selected === null ? undefined : entries.find((e) => e.codigo === selected);
+  const choose = (codigo: string) => {
+    setOpen(false);
+    onChanged(codigo);
+  };
+  return (
+    <>
+      <View testID={`dropdown-field-${label}`}>
+        {/* Drawn only, beneath the button: an input inside it would be a second tab stop. */}
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+          <TextInput
+            mode="outlined"
+            dense
+            label={label}
+            value={current?.etiqueta ?? ''}
+            editable={false}
+            testID="dropdown-value"
+            style={fieldFont.style}
+            maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
+            render={renderValue}
+          />
+          <View style={styles.arrow}>
+            <Icon source="menu-down" size={24} />
+          </View>
+        </View>
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          // The value is part of the name: not every reader announces a button's value.
+          accessibilityLabel={current ? `${label}, ${current.etiqueta}` : label}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          testID={`dropdown-${label}`}
+        />
+      </View>
+      <Portal>
+        <Dialog visible={open} onDismiss={close} style={styles.dialog}>
+          <View ref={menu} style={styles.menu}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.dialogArea}>
+              {/* Only the rows in view are drawn: a list can hold many thousands. */}
+              <FlatList
+                data={entries}
+                extraData={current}
+                keyExtractor={(entry, i) => `${entry.codigo}#${i}`}
+                contentContainerStyle={styles.menu}
+                role="menu"
+                aria-label={label}
+                renderItem={({ item: entry }) => {
+                  const isSelected = current === entry;
+                  return (
+                    <TouchableRipple
+                      onPress={() => choose(entry.codigo)}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: isSelected }}
+                      style={styles.option}
+                    >
+                      <View style={styles.optionRow}>
+                        <Text
+                          style={[styles.optionText, isSelected && styles.optionSelected]}
+                          numberOfLines={2}
+                        >
+                          {entry.etiqueta}
+                        </Text>
+                        {isSelected ? <Icon source="check" size={20} color={ACCENT} /> : null}
+                      </View>
+                    </TouchableRipple>
+                  );
+                }}
+              />
+            </Dialog.ScrollArea>
+          </View>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+/**
+ * The field's text, drawn as text: an input inside the button would be a second tab stop. One
+ * line ending in an ellipsis, in a box that takes the input's place and centres it, as the input
+ * would (the web has no vertical text alignment).
+ */
+function renderValue({
+  style,
+  value,
+  testID,
+  onLayout,
+}: Parameters<NonNullable<TextInputProps['render']>>[0]) {
   const {
     color,
     fontFamily,
@@ -50,7 +153,7 @@ function drawnValue({ style, value, testID, onLayout }: TextInputProps) {
   } = StyleSheet.flatten(style) ?? {};
   const text: TextStyle = { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
   return (
-    <View style={[box as ViewStyle, styles.valueBox]} onLayout={onLayout}>
+    <View style={[box as ViewStyle, styles.value]} onLayout={onLayout}>
       <Text style={text} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
@@ -58,77 +161,10 @@ function drawnValue({ style, value, testID, onLayout }: TextInputProps) {
   );
 }
 
-/** An outlined field with a floating label that opens its entries in a dialog. */
-function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
-  const [open, setOpen] = useState(false);
-  const current = selected === null ? undefined : entries.find((e) => e.codigo === selected);
-  const choose = (codigo: string) => {
-    setOpen(false);
-    onChanged(codigo);
-  };
-  return (
-    <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={current ? { text: current.etiqueta } : undefined}
-        testID={`dropdown-${label}`}
-      >
-        {/* Drawn only: the whole field is the one button. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-          <TextInput
-            mode="outlined"
-            dense
-            label={label}
-            value={current?.etiqueta ?? ''}
-            editable={false}
-            testID="dropdown-value"
-            right={<TextInput.Icon icon="menu-down" />}
-            render={drawnValue}
-          />
-        </View>
-      </Pressable>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            {/* Only the rows in view are drawn: a list can hold many thousands. */}
-            <FlatList
-              data={entries}
-              extraData={current}
-              keyExtractor={(entry, i) => `${entry.codigo}#${i}`}
-              renderItem={({ item: entry }) => {
-                const isSelected = current === entry;
-                return (
-                  <TouchableRipple
-                    onPress={() => choose(entry.codigo)}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isSelected }}
-                    style={styles.option}
-                  >
-                    <View style={styles.optionRow}>
-                      <Text
-                        style={[styles.optionText, isSelected && styles.optionSelected]}
-                        numberOfLines={2}
-                      >
-                        {entry.etiqueta}
-                      </Text>
-                      {isSelected ? <Icon source="check" size={20} color={ACCENT} /> : null}
-                    </View>
-                  </TouchableRipple>
-                );
-              }}
-            />
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
-  valueBox: { justifyContent: 'center' },
+  value: { justifyContent: 'center' },
+  arrow: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  menu: { flexShrink: 1 },
   dialog: { maxHeight: '80%' },
   dialogArea: { paddingHorizontal: 0 },
   option: { paddingHorizontal: 24, paddingVertical: 12 },

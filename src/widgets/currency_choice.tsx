@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Portal, Snackbar, Text } from 'react-native-paper';
+import { Icon, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { useMountedRef } from '../platform/use_mounted_ref';
 import { useCart } from '../store_scope';
@@ -64,12 +64,12 @@ export function _buildCurrencyCheckbox(
       accessibilityLabel={label}
       testID={`currency-${label}`}
     >
-      {/* Drawn only: the row is the one checkbox, so the box takes no touch or focus itself. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          color={DEEP_ORANGE}
-          uncheckedColor={TEXT_MUTED}
+      {/* Drawn only, as the toolkit's Android box looks: the row is the one checkbox. */}
+      <View style={styles.box} pointerEvents="none" aria-hidden>
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={color}
         />
       </View>
       <Text style={[styles.currencyLabel, { color }]}>{label}</Text>
@@ -81,4 +81,5 @@ const styles = StyleSheet.create({
   currency: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   currencyOption: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 48 },
   currencyLabel: { fontSize: 15 },
+  box: { padding: 6 },
 });

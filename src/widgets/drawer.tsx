@@ -1,26 +1,32 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
+import { useModalFocus, useOutOfTabOrder } from '../platform/modal_focus';
 import { useMountedRef } from '../platform/use_mounted_ref';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
-import { ACCENT, ALERT_RED, TEXT_MUTED, TEXT_SOFT } from '../theme';
+import { ACCENT, ALERT_RED, CANCEL_BLUE, TEXT_MUTED, TEXT_SOFT } from '../theme';
 import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from './drawer_texts';
 
 export interface CustomDrawerProps {
   siteUrl: string;
   contactUrl: string;
+  /** Closes the drawer (Escape on the web). */
+  onClose?: () => void;
 }
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+const noop = () => {};
+
 /** The catalogue's side drawer: the firm's pages and the sign-out. */
-export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
+export function CustomDrawer({ siteUrl, contactUrl, onClose }: CustomDrawerProps) {
   // Inside the catalogue's drawer this is the catalogue's own entry of the root stack.
   const navigation = useNavigation<RootNavigation>();
   const stores = useStores();
@@ -28,6 +34,12 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
   const [dialog, setDialog] = useState<{ cartHasLines: boolean } | null>(null);
   const [failed, setFailed] = useState(false);
   const mounted = useMountedRef();
+  // Closed, it lies off-screen: out of the reader's tree and the tab order. Open, it holds focus.
+  // Outside a drawer navigator (shown on its own) it counts as open.
+  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const panel = useRef<View>(null);
+  useOutOfTabOrder(panel, !open);
+  useModalFocus(panel, open, onClose ?? noop);
 
   // Pushed over the catalogue with the drawer left open, so Back comes back to it.
   const _openWebView = (url: string, title: string) => {
@@ -68,9 +80,17 @@ export function CustomDrawer({ siteUrl, contactUrl }: CustomDrawerProps) {
   const year = new Date().getFullYear();
 
   return (
-    <View style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      ref={panel}
+      style={[styles.drawer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      aria-hidden={!open}
+      aria-label="Menú"
+      role="dialog"
+    >
       <View style={styles.header}>
-        <Text style={styles.headerText}>Menú</Text>
+        <Text style={styles.headerText} role="heading">
+          Menú
+        </Text>
       </View>
       <List.Item
         title="Sitio web"
@@ -127,13 +147,16 @@ function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogP
       visible
       onRequestClose={onCancel}
       statusBarTranslucent
+      aria-label="¿Cerrar sesión?"
       testID="logout-dialog"
     >
       <View style={styles.overlay}>
+        {/* A pointer target only: "Cancelar" is the keyboard's and the reader's way out. */}
         <Pressable
           style={styles.backdrop}
           onPress={onCancel}
-          accessibilityLabel="Cancelar"
+          aria-hidden
+          focusable={false}
           testID="logout-dialog-backdrop"
         />
         <View style={styles.panel} accessibilityViewIsModal>
@@ -148,11 +171,18 @@ function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogP
               buttonColor={ALERT_RED}
               textColor="#FFFFFF"
               onPress={onConfirm}
+              contentStyle={styles.buttonContent}
               testID="logout-confirm"
             >
               Cerrar sesión
             </Button>
-            <Button mode="outlined" onPress={onCancel} testID="logout-cancel">
+            <Button
+              mode="outlined"
+              onPress={onCancel}
+              textColor={CANCEL_BLUE}
+              contentStyle={styles.buttonContent}
+              testID="logout-cancel"
+            >
               Cancelar
             </Button>
           </View>
@@ -206,5 +236,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   message: { textAlign: 'center', fontSize: 16, color: TEXT_SOFT, marginBottom: 20 },
+  buttonContent: { minHeight: 48 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

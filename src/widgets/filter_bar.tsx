@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useFontScale } from '../platform/font_scale';
 import { SURFACE_GREY, TEXT_SOFT } from '../theme';
+import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
 import { resultText } from './list_rules';
@@ -24,13 +26,17 @@ export interface FilterBarProps {
   onFiltroDescripcionChanged: (text: string) => void;
 }
 
+const HALF_MIN_WIDTH = 150;
+
 /** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
 export function FilterBar(props: FilterBarProps & { resultCount: number }) {
+  // Side by side while each half has room; under large text each takes the full width.
+  const half = [styles.half, { minWidth: HALF_MIN_WIDTH * useFontScale() }];
   return (
     <View style={styles.filterBar} testID="filter-bar">
       {_buildDropdown(props.familias, 'Familias', props.onFamiliaChanged, props.selectedFamilia)}
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={half}>
           {_buildDropdown(
             props.subFamilias,
             'Subfamilias',
@@ -38,19 +44,19 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             props.selectedSubFamilia,
           )}
         </View>
-        <View style={styles.half}>
+        <View style={half}>
           {_buildDropdown(props.tipos, 'Categorías', props.onTipoChanged, props.selectedTipo)}
         </View>
       </View>
       <View style={styles.row}>
-        <View style={styles.half}>
+        <View style={half}>
           <SearchField
             label="Código"
             value={props.filtroCodigo}
             onChangeText={props.onFiltroCodigoChanged}
           />
         </View>
-        <View style={styles.half}>
+        <View style={half}>
           <SearchField
             label="Descripción"
             value={props.filtroDescripcion}
@@ -77,6 +83,7 @@ interface SearchFieldProps {
  * value handed in changes, so a list created again shows what the screen holds.
  */
 function SearchField({ label, value, onChangeText }: SearchFieldProps) {
+  const fieldFont = useFieldFont();
   const [text, setText] = useState(value);
   const [given, setGiven] = useState(value);
   if (given !== value) {
@@ -87,7 +94,8 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
     <TextInput
       mode="outlined"
       dense
-      label={label}
+      // The floating label is drawn only: the field's own name says it once.
+      label={<Text aria-hidden>{label}</Text>}
       value={text}
       onChangeText={(next) => {
         setText(next);
@@ -95,6 +103,8 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
       }}
       autoCorrect={false}
       autoCapitalize="none"
+      style={fieldFont.style}
+      maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
       accessibilityLabel={label}
       testID={`search-${label}`}
     />
@@ -103,7 +113,7 @@ function SearchField({ label, value, onChangeText }: SearchFieldProps) {
 
 const styles = StyleSheet.create({
   filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flex: 1 },
   band: {
     marginHorizontal: -8,

@@ -80,6 +80,7 @@ export function FullScreenImage({ route }: RootScreenProps<'imagen'>) {
                   <Icon source="image-broken-variant" size={120} color="#9E9E9E" />
                 </View>
               }
+              alt="Foto del producto"
               testID="full-screen-photo"
             />
           </Animated.View>

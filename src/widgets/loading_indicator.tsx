@@ -8,7 +8,12 @@ export interface LoadingIndicatorProps {
 export function LoadingIndicator({ color }: LoadingIndicatorProps) {
   return (
     <View style={styles.centre} testID="loading-indicator">
-      <ActivityIndicator animating size="large" color={color} />
+      <ActivityIndicator
+        animating
+        size="large"
+        color={color}
+        accessibilityLabel="Cargando productos"
+      />
       <Text style={[styles.text, { color }]}>Cargando productos...</Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { ACCENT, LOGIN_FIELD_TEXT } from '../theme';
 const REQUIRED = 'Este campo es requerido';
 const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
 const FIELD_ICON = 'rgba(255,255,255,0.75)';
+const LOGIN_ERROR_TEXT = '#FF8A80';
 
 export function _buildTextField(
   icon: string,
@@ -17,6 +18,7 @@ export function _buildTextField(
   invalid: boolean,
   passwordVisible = false,
   onTogglePassword?: () => void,
+  onSubmit?: () => void,
 ): ReactNode {
   return (
     <View style={styles.field}>
@@ -30,6 +32,11 @@ export function _buildTextField(
         secureTextEntry={isPassword && !passwordVisible}
         autoCapitalize="none"
         autoCorrect={false}
+        // Lets password managers fill the pair, and the keyboard's Enter sign in.
+        autoComplete={isPassword ? 'current-password' : 'username'}
+        textContentType={isPassword ? 'password' : 'username'}
+        returnKeyType={isPassword ? 'go' : 'next'}
+        onSubmitEditing={onSubmit}
         error={invalid}
         textColor={LOGIN_FIELD_TEXT}
         placeholderTextColor="rgba(255,255,255,0.55)"
@@ -55,6 +62,7 @@ export function _buildTextField(
               color={FIELD_ICON}
               onPress={onTogglePassword}
               forceTextInputFocus={false}
+              style={styles.eye}
               accessibilityLabel={passwordVisible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
               testID="toggle-clave"
             />
@@ -62,7 +70,7 @@ export function _buildTextField(
         }
       />
       {invalid ? (
-        <HelperText type="error" visible style={styles.helper}>
+        <HelperText type="error" visible style={styles.helper} role="alert">
           {REQUIRED}
         </HelperText>
       ) : null}
@@ -74,5 +82,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   fieldInput: { backgroundColor: 'rgba(255,255,255,0.04)' },
   fieldOutline: { borderRadius: 14 },
-  helper: { paddingHorizontal: 4 },
+  // The toolkit's adornment is 40 dp; a tap target reaches 48.
+  eye: { width: 48, height: 48, margin: 0 },
+  // The theme's error red is too dark to read on the dark card.
+  helper: { paddingHorizontal: 4, color: LOGIN_ERROR_TEXT },
 });

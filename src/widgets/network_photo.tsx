@@ -10,11 +10,13 @@ export interface NetworkPhotoProps {
   style: StyleProp<ImageStyle>;
   /** Shown instead of the photo when it fails to load or its address is refused. */
   fallback: ReactNode;
+  /** Its text alternative; empty when what holds it names it already. */
+  alt: string;
   testID?: string;
 }
 
 /** One network photo with its failure placeholder; safe inside recycled list cells. */
-export function NetworkPhoto({ url, contentFit, style, fallback, testID }: NetworkPhotoProps) {
+export function NetworkPhoto({ url, contentFit, style, fallback, alt, testID }: NetworkPhotoProps) {
   // Remembering the failed address, not a flag, keeps a recycled cell from inheriting it.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadablePhotoAddress(url) || failedUrl === url) return <>{fallback}</>;
@@ -26,6 +28,10 @@ export function NetworkPhoto({ url, contentFit, style, fallback, testID }: Netwo
       cachePolicy="memory-disk"
       recyclingKey={url}
       onError={() => setFailedUrl(url)}
+      // expo-image's web twin reads only the label for a loaded photo's alt text.
+      alt={alt}
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
       style={style}
     />
   );

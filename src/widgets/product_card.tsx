@@ -47,6 +47,7 @@ function _buildImageSection(mainPhoto: string, fotos: string[]) {
         contentFit="contain"
         style={styles.fill}
         fallback={<BrokenIcon size={40} />}
+        alt=""
         testID="main-photo"
       />
       {fotos.length >= 2 && (
@@ -140,9 +141,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
           </View>
           <View style={[styles.chipRow, styles.passThrough]}>
             <View style={[styles.chip, styles.inert]} aria-hidden>
-              <Text style={styles.chipText} numberOfLines={1}>
-                {'Stock: ' + stock}
-              </Text>
+              <Text style={styles.chipText}>{'Stock: ' + stock}</Text>
             </View>
             {fotos.length >= 2 && (
               <Pressable
@@ -180,6 +179,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
                     contentFit="cover"
                     style={styles.fill}
                     fallback={<BrokenIcon size={20} />}
+                    alt=""
                   />
                 </Pressable>
               ))}
@@ -228,8 +228,11 @@ const styles = StyleSheet.create({
   priceLabel: { color: ACCENT, fontWeight: 'bold' },
   priceAmount: { fontWeight: 'bold' },
   priceSuffix: { color: PRICE_SUFFIX_RED, fontSize: 10 },
+  // Wraps under large text rather than cutting the stock.
   chipRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,

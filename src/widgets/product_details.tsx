@@ -1,10 +1,9 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import {
   createContext,
@@ -30,6 +29,7 @@ import {
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
+import { useModalFocus } from '../platform/modal_focus';
 import { useTouchPaging } from '../platform/touch_paging';
 import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
 import { NetworkPhoto } from './network_photo';
@@ -89,7 +89,7 @@ function PriceSection({
   );
 }
 
-function Gallery({ fotos }: { fotos: string[] }) {
+function Gallery({ fotos, nombre }: { fotos: string[]; nombre: string }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(0);
@@ -112,6 +112,9 @@ function Gallery({ fotos }: { fotos: string[] }) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.gallery}
+        // A scroll area the keyboard can reach: the arrow keys page it.
+        tabIndex={0}
+        aria-label="Fotos"
         testID="details-gallery"
       >
         {fotos.map((url, i) => (
@@ -120,7 +123,7 @@ function Gallery({ fotos }: { fotos: string[] }) {
             style={{ width: page, height: GALLERY_HEIGHT }}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`Foto ${i + 1} de ${fotos.length}`}
+            accessibilityLabel={`Foto ${i + 1} de ${nombre}`}
           >
             {/* A photo that fails leaves its page blank. */}
             <NetworkPhoto
@@ -128,14 +131,15 @@ function Gallery({ fotos }: { fotos: string[] }) {
               contentFit="contain"
               style={StyleSheet.absoluteFill}
               fallback={null}
+              alt=""
               testID={`details-photo-${i}`}
             />
           </View>
         ))}
       </ScrollView>
-      {/* Nothing else tells that more photos lie beside the first; the pages name themselves. */}
+      {/* Nothing else tells that more photos lie beside the first. */}
       {fotos.length >= 2 && (
-        <View style={styles.position} pointerEvents="none" aria-hidden>
+        <View style={styles.position} pointerEvents="none">
           <Text style={styles.positionText} testID="gallery-position">
             {`${shown + 1} / ${fotos.length}`}
           </Text>
@@ -150,7 +154,9 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
   const theme = useTheme();
   return (
     <View testID="product-details">
-      {details.fotos.length > 0 && <Gallery fotos={details.fotos} />}
+      {details.fotos.length > 0 && (
+        <Gallery fotos={details.fotos} nombre={details.codigo ?? details.titulo} />
+      )}
       <View style={styles.body}>
         <Text style={styles.title}>{details.titulo}</Text>
         {_buildDetailRow('Código', details.codigo)}
@@ -195,6 +201,9 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
 
 /** Lives only while the sheet is presented, so the system Back closes the sheet first. */
 function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () => void }) {
+  const dialog = useRef<View>(null);
+  // Escape on the web; focus goes into the sheet and back to the card when it closes.
+  useModalFocus(dialog, true, onClose);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
@@ -203,9 +212,11 @@ function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () 
     return () => sub.remove();
   }, [onClose]);
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.scrollContent}>
-      <ProductDetailsContent details={details} />
-    </BottomSheetScrollView>
+    <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={details.titulo}>
+      <BottomSheetScrollView contentContainerStyle={styles.scrollContent} tabIndex={0}>
+        <ProductDetailsContent details={details} />
+      </BottomSheetScrollView>
+    </View>
   );
 }
 
@@ -234,14 +245,18 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-function renderHandle(props: BottomSheetHandleProps) {
+// The library's own handle and background are named sliders in English without a value; these
+// are drawn only: a reader closes the sheet with Back, Escape or the backdrop.
+function renderHandle() {
   return (
-    <BottomSheetHandle
-      {...props}
-      accessibilityLabel="Asa de los detalles"
-      accessibilityHint="Arrastre hacia arriba o hacia abajo para cambiar el tamaño o cerrar"
-    />
+    <View style={styles.handle}>
+      <View style={styles.handleBar} />
+    </View>
   );
+}
+
+function renderBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
 /**
@@ -272,8 +287,10 @@ export function ProductDetailsHost({ children }: { children: ReactNode }) {
         onChange={onChange}
         backdropComponent={renderBackdrop}
         handleComponent={renderHandle}
-        accessibilityLabel="Detalles del producto"
-        backgroundStyle={styles.sheetBackground}
+        backgroundComponent={renderBackground}
+        // The dialog inside names the sheet; the container is no slider.
+        accessible={false}
+        accessibilityRole={null}
       >
         {({ data }) => (data ? <SheetBody details={data} onClose={close} /> : null)}
       </BottomSheetModal>
@@ -289,7 +306,16 @@ export function useShowProductDetails(): ShowProductDetails {
 }
 
 const styles = StyleSheet.create({
-  sheetBackground: { backgroundColor: '#FFFFFF' },
+  sheetBackground: { backgroundColor: '#FFFFFF', borderRadius: 15 },
+  handle: { padding: 10 },
+  handleBar: {
+    alignSelf: 'center',
+    width: 30,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  dialog: { flex: 1 },
   scrollContent: { paddingBottom: 32 },
   gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
   position: {

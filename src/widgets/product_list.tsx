@@ -205,7 +205,11 @@ function EndCell({ loading }: { loading: boolean }) {
   return (
     <View style={styles.endCell} testID="end-cell">
       {loading ? (
-        <ActivityIndicator color={ACCENT} testID="loading-more" />
+        <ActivityIndicator
+          color={ACCENT}
+          accessibilityLabel="Cargando más productos"
+          testID="loading-more"
+        />
       ) : (
         <Text style={styles.endText}>No hay más productos</Text>
       )}

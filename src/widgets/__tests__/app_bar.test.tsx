@@ -21,15 +21,22 @@ function renderBar(cartItemCount: number) {
 describe('CustomAppBar', () => {
   it.each([0, -1])('shows no badge for a count of %d', (count) => {
     renderBar(count);
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('cart-button')).toHaveAccessibleName('Carrito');
   });
 
   it.each([
-    [5, '5'],
-    [123, '123'],
-  ])('shows %d in the badge', (count, text) => {
+    [1, '1', 'Carrito, 1 unidad'],
+    [5, '5', 'Carrito, 5 unidades'],
+    [123, '123', 'Carrito, 123 unidades'],
+  ])("shows %d in the badge, and in the button's name", (count, text, name) => {
     renderBar(count);
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent(text);
+    // The badge is drawn only; a reader hears the count with the button.
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent(
+      text,
+    );
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.getByTestId('cart-button')).toHaveAccessibleName(name);
   });
 
   it('forwards the menu and cart buttons', () => {

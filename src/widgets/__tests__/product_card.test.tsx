@@ -167,6 +167,7 @@ describe('photos', () => {
         url={url}
         contentFit="cover"
         style={{}}
+        alt=""
         fallback={<Text>rota</Text>}
         testID="p"
       />

@@ -134,7 +134,8 @@ describe('texts and rows', () => {
   ])('gallery for photos %p', (fotos, pages) => {
     renderContent(producto, '12', false, fotos);
     if (pages === 0) expect(screen.queryByTestId('details-gallery')).toBeNull();
-    else expect(screen.getAllByLabelText(/^Foto \d de 2$/)).toHaveLength(pages);
+    // Each page is named after the product's code.
+    else expect(screen.getAllByLabelText(/^Foto [12] de TOR-1$/)).toHaveLength(pages);
     // A refused address leaves its page blank: only the loadable photo reaches the loader.
     expect(screen.queryAllByTestId(/^details-photo-/)).toHaveLength(pages === 0 ? 0 : 1);
   });

@@ -68,7 +68,9 @@ test('the card presents its snapshot', () => {
   expect(screen.getByText('Precio Público')).toBeTruthy();
   expect(screen.getByText('Precio Mayorista')).toBeTruthy();
   expect(screen.getAllByText('$0,00').length).toBeGreaterThan(0);
-  expect(screen.getAllByLabelText(/^Foto 1 de 1$/)).toHaveLength(1);
+  // Named after the product, and a dialog named after its title.
+  expect(screen.getAllByLabelText(/^Foto 1 de A1$/)).toHaveLength(1);
+  expect(screen.getByLabelText('Sin descripción')).toHaveProp('role', 'dialog');
 });
 
 test.each([

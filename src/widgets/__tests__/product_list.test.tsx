@@ -184,11 +184,14 @@ describe('drop-downs', () => {
   it('shows the selected label, or only the field label when nothing is selected', async () => {
     await show(baseProps({ selectedFamilia: '7', selectedSubFamilia: null }));
     const shown = (label: string) =>
-      within(screen.getByTestId(`dropdown-${label}`)).getByTestId('dropdown-value', {
+      within(screen.getByTestId(`dropdown-field-${label}`)).getByTestId('dropdown-value', {
         includeHiddenElements: true,
-      }).props.children;
-    expect(shown('Familias')).toBe('Pinturas');
-    expect(shown('Subfamilias')).toBe('');
+      });
+    expect(shown('Familias')).toHaveTextContent('Pinturas', { exact: true });
+    expect(shown('Subfamilias')).toHaveTextContent('', { exact: true });
+    // A reader hears the label and the value as the button's name.
+    expect(screen.getByTestId('dropdown-Familias')).toHaveAccessibleName('Familias, Pinturas');
+    expect(screen.getByTestId('dropdown-Subfamilias')).toHaveAccessibleName('Subfamilias');
   });
 
   it('hands the chosen code to its callback', async () => {

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+
+/** One axe finding, cut down to what a failing test needs to show. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; summary: string }[];
+}
+
+/**
+ * Colours fixed for the brand and the bar, kept although they are below AA: the accent orange
+ * (#F57C00) of codes, price labels and headings, the red price suffix (#E53935), and the black cart
+ * icon on the black bar. Any other contrast finding fails.
+ */
+export const ALLOWED_CONTRAST = [
+  /^#f57c00$/i, // the accent orange
+  /^#e53935$/i, // the price suffix red
+];
+
+interface RawNode {
+  target: string[];
+  failureSummary?: string;
+  any: { data?: { fgColor?: string; bgColor?: string } }[];
+}
+
+interface RawResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: RawNode[];
+}
+
+function isAllowedContrast(node: RawNode): boolean {
+  const data = node.any.find((c) => c.data?.fgColor)?.data;
+  return data?.fgColor !== undefined && ALLOWED_CONTRAST.some((re) => re.test(data.fgColor!));
+}
+
+/** Runs axe-core over the page as it is now; returns its critical and serious findings. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core') });
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown }> } }).axe
+      .run({ resultTypes: ['violations'] })
+      .then((r) => r.violations),
+  )) as RawResult[];
+  const findings: AxeFinding[] = [];
+  for (const v of results) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes =
+      v.id === 'color-contrast' ? v.nodes.filter((n) => !isAllowedContrast(n)) : v.nodes;
+    if (nodes.length === 0) continue;
+    findings.push({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: nodes.map((n) => ({
+        target: n.target.join(' '),
+        summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+      })),
+    });
+  }
+  return findings;
+}

@@ -1,0 +1,129 @@
+// What TalkBack and an Android keyboard meet where the Android props differ from the web's:
+// hidden subtrees, the reader's focus, autofill hints, the keyboard's "go", and the font scale.
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { AccessibilityInfo, Dimensions, Platform, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { useModalFocus } from '../platform/modal_focus';
+import { renderApp, RouteStub } from '../test_support/render_app';
+import { DecorativeIcon } from '../widgets/decorative_icon';
+import { CustomDrawer } from '../widgets/drawer';
+import { useFieldFont } from '../widgets/field_font';
+import { _buildTextField } from '../widgets/login_field';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: { name: string }) => <MockText {...props}>{props.name}</MockText>,
+  };
+});
+
+test('runs as Android', () => {
+  expect(Platform.OS).toBe('android');
+});
+
+test('toolkit icons are hidden from TalkBack and keep their size under large text', () => {
+  render(<DecorativeIcon name="cart" color="#000" size={24} direction="ltr" testID="icon" />);
+  const icon = screen.getByTestId('icon', { includeHiddenElements: true });
+  expect(icon).toHaveProp('aria-hidden', true);
+  expect(icon).toHaveProp('allowFontScaling', false);
+  expect(screen.queryByTestId('icon')).toBeNull();
+});
+
+describe('the drawer', () => {
+  function DrawerIn({ status }: { status: 'open' | 'closed' }) {
+    return (
+      <DrawerStatusContext.Provider value={status}>
+        <View testID="principal">
+          <CustomDrawer siteUrl="https://sitio.test/" contactUrl="https://sitio.test/c" />
+        </View>
+      </DrawerStatusContext.Provider>
+    );
+  }
+
+  it.each([
+    ['closed', 0],
+    ['open', 1],
+  ] as const)('%s, TalkBack reaches %d "Sitio web" entries', async (status, count) => {
+    await renderApp({
+      screens: { principal: () => <DrawerIn status={status} />, inicio: RouteStub },
+      initialRouteName: 'principal',
+    });
+    expect(screen.queryAllByText('Sitio web')).toHaveLength(count);
+    expect(screen.getAllByText('Sitio web', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+test('an opened dialog sends TalkBack into itself, once, after it has been placed', () => {
+  jest.useFakeTimers();
+  const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  const { rerender } = renderHook(
+    ({ active }: { active: boolean }) => {
+      const ref = useRef<View>({} as View);
+      useModalFocus(ref, active, () => {});
+      return ref;
+    },
+    { initialProps: { active: false } },
+  );
+  act(() => jest.advanceTimersByTime(1000));
+  expect(send).not.toHaveBeenCalled();
+  rerender({ active: true });
+  expect(send).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(send.mock.calls[0][1]).toBe('focus');
+  jest.useRealTimers();
+  send.mockRestore();
+});
+
+describe('login fields', () => {
+  function renderField(isPassword: boolean, onSubmit = jest.fn()) {
+    render(
+      <PaperProvider>
+        {_buildTextField(
+          'lock-outline',
+          'Contraseña',
+          isPassword,
+          '',
+          () => {},
+          false,
+          false,
+          () => {},
+          onSubmit,
+        )}
+      </PaperProvider>,
+    );
+    return { input: screen.getByTestId(isPassword ? 'clave' : 'usuario'), onSubmit };
+  }
+
+  it.each([
+    [false, 'username', 'next'],
+    [true, 'current-password', 'go'],
+  ] as const)('password %p: autofill %s, keyboard key %s', (isPassword, autoComplete, key) => {
+    const { input } = renderField(isPassword);
+    expect(input).toHaveProp('autoComplete', autoComplete);
+    expect(input).toHaveProp('returnKeyType', key);
+  });
+
+  it('the keyboard\'s "go" in the password runs what the login button runs', () => {
+    const { input, onSubmit } = renderField(true);
+    fireEvent(input, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each([
+  [1, 16],
+  [2, 32],
+])('at font scale %d the outlined fields are laid out for %d px text', (fontScale, size) => {
+  const before = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...before, fontScale }, screen: { ...before, fontScale } }));
+  const { result } = renderHook(() => useFieldFont());
+  expect(result.current.style.fontSize).toBe(size);
+  // The system scales it no further: the field's geometry already counts it.
+  expect(result.current.maxFontSizeMultiplier).toBe(1);
+  act(() => Dimensions.set({ window: before, screen: before }));
+});
