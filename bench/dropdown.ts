@@ -62,12 +62,13 @@ async function measure(length: number): Promise<Figures> {
       });
       await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       await page.getByTestId('product-card').first().waitFor();
-      const field = page.getByTestId('dropdown-Familias');
+      const button = page.getByTestId('dropdown-Familias');
+      const field = page.getByTestId('dropdown-field-Familias');
       const label = `Entrada de prueba ${20 + run}`;
       open.push(
         await timed(
           page,
-          () => field.click(),
+          () => button.click(),
           () => page.getByRole('menuitem').first().waitFor(),
         ),
       );

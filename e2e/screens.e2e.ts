@@ -129,8 +129,8 @@ test.describe('screens as drawn', () => {
 
   test('a long selected value ends in an ellipsis', async ({ page }) => {
     await openCatalogue(page);
-    const field = page.getByTestId('dropdown-Subfamilias');
-    await field.click();
+    await page.getByTestId('dropdown-Subfamilias').click();
+    const field = page.getByTestId('dropdown-field-Subfamilias');
     await page
       .getByRole('menuitem', { name: 'Interruptores y tomacorrientes', exact: true })
       .click();
@@ -147,11 +147,11 @@ test.describe('screens as drawn', () => {
   test('a classification list of 20,000 entries opens and chooses at once', async ({ page }) => {
     await setFaults({ familias: 'many:20000' });
     await openCatalogue(page);
-    const field = page.getByTestId('dropdown-Familias');
+    const field = page.getByTestId('dropdown-field-Familias');
     const choice = page.getByRole('menuitem', { name: 'Entrada de prueba 40', exact: true });
 
     let start = Date.now();
-    await field.click();
+    await page.getByTestId('dropdown-Familias').click();
     await expect(page.getByRole('menuitem').first()).toBeVisible();
     const openMs = Date.now() - start;
     // Only a window of the entries is drawn.
