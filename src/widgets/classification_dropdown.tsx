@@ -149,11 +149,16 @@ function renderValue({
     textAlign,
     lineHeight: _lineHeight,
     textAlignVertical: _textAlignVertical,
+    paddingHorizontal,
     ...box
   } = StyleSheet.flatten(style) ?? {};
   const text: TextStyle = { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
   return (
-    <View style={[box as ViewStyle, styles.value]} onLayout={onLayout}>
+    // One inline style: on the web an inline padding would outweigh one from the style sheet.
+    <View
+      style={{ ...(box as ViewStyle), ...VALUE_BOX, paddingLeft: paddingHorizontal }}
+      onLayout={onLayout}
+    >
       <Text style={text} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
@@ -161,8 +166,10 @@ function renderValue({
   );
 }
 
+// The text ends before the arrow drawn over the field's right end.
+const VALUE_BOX: ViewStyle = { justifyContent: 'center', paddingRight: 36 };
+
 const styles = StyleSheet.create({
-  value: { justifyContent: 'center' },
   arrow: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   menu: { flexShrink: 1 },
   dialog: { maxHeight: '80%' },
