@@ -89,14 +89,22 @@ test.describe('axe finds no critical or serious violation', () => {
     await expectClean(page, 'sign-out dialog');
   });
 
-  test('on the full-screen photo and the feed error body', async ({ page }) => {
+  test('on the full-screen photo and the saved catalogue under its band', async ({ page }) => {
     await openCatalogue(page);
     await tileWithPhotos(page).getByTestId('thumbnail-1').click();
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
     await expectClean(page, 'full-screen photo');
 
+    // The catalogue just shown was saved, so a failing feed now shows it under the band.
     await setFaults({ feed: 'status:503' });
     await page.goto('/');
+    await expect(page.getByTestId('saved-catalogue-band')).toBeVisible();
+    await expectClean(page, 'saved catalogue band');
+  });
+
+  test('on the feed error body', async ({ page }) => {
+    await setFaults({ feed: 'status:503' });
+    await openWithStored(page, SIGNED_IN);
     await expect(page.getByTestId('body-error')).toBeVisible();
     await expectClean(page, 'feed error');
   });
