@@ -423,6 +423,14 @@ describe('scrolling and further fetches', () => {
     expect(state.getSnapshot()._hasMore).toBe(true);
   });
 
+  test('an offset a fraction of a pixel short of the end starts a further fetch', async () => {
+    const { controller, calls } = await shown();
+    controller.update(998.5, 1000);
+    expect(calls).toEqual([]);
+    controller.update(999.7142857, 999.9047619);
+    expect(calls).toEqual([FEED]);
+  });
+
   test('a further fetch of the same feed adds nothing and ends the paging', async () => {
     const { state, controller, calls } = await shown();
     const held = state.getSnapshot()._productos;
@@ -439,11 +447,12 @@ describe('scrolling and further fetches', () => {
 
   test('a further fetch that cannot compare the records ends with the error, not a spinner', async () => {
     const { state, controller, reply } = setUp();
-    // Deep enough to overflow any recursive walk of the record.
+    // Deep enough to overflow any recursive walk of the record; without a code, the record
+    // is compared whole.
     const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
     const feed = [
       ...products(19).map((p) => JSON.stringify(p)),
-      `{"Articulo":"P19","Extra":${deep}}`,
+      `{"Articulo":null,"Extra":${deep}}`,
     ];
     reply(FEED, { body: `[${feed.join(',')}]` });
     await state.start();
