@@ -5,19 +5,15 @@ import { HttpConnectionError, type HttpClient } from '../platform/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
 import { ScrollController } from '../scroll_controller';
-import {
-  createWebApi,
-  FAMILIAS_PATH,
-  PRODUCTOS_PATH,
-  SUBFAMILIAS_PATH,
-  TIPOS_PATH,
-} from '../web_api';
+import { CATALOGUE_REQUESTS, ORIGIN } from '../test_support/fake_http';
+import { createWebApi } from '../web_api';
 
-const ORIGIN = 'https://api.test';
-const FEED = `GET ${PRODUCTOS_PATH}`;
-const TIPOS = `POST ${TIPOS_PATH}`;
-const FAMILIAS = `POST ${FAMILIAS_PATH}`;
-const SUBFAMILIAS = `POST ${SUBFAMILIAS_PATH}`;
+const {
+  feed: FEED,
+  tipos: TIPOS,
+  familias: FAMILIAS,
+  subFamilias: SUBFAMILIAS,
+} = CATALOGUE_REQUESTS;
 const UTF8 = 'application/json; charset=utf-8';
 
 type Reply = { status?: number; contentType?: string | null; body?: string | Uint8Array } | Error;
