@@ -2,13 +2,13 @@
 // entries: click -> first choice painted (open), click on a choice -> the field showing it
 // (choose), and on to the dialog gone (its closing fade included). The target is 300 ms for open
 // and choose at any length.
-import { execSync } from 'node:child_process';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
+import { buildWebApp } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18892);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18893);
@@ -93,11 +93,7 @@ async function measure(length: number): Promise<Figures> {
 }
 
 async function main() {
-  console.log(`building the web app against http://127.0.0.1:${API_PORT} ...`);
-  execSync(`npx expo export --platform web --output-dir ${OUT} --clear`, {
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}` },
-  });
+  buildWebApp(OUT, API_PORT);
   const web = await serveWeb(OUT, WEB_PORT);
   try {
     console.log(`\nmedian of ${RUNS} runs, target ${TARGET_MS} ms\n`);
