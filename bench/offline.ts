@@ -1,7 +1,6 @@
 // Measures the saved catalogue in Chromium against the sample web API at 20,000 products: the first
 // card from the saved catalogue with the web API down beside the first card online, and the saved
 // catalogue's size at 20,000 and 50,000 products.
-import { execSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -13,6 +12,7 @@ import {
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
+import { buildWebApp } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18892);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18893);
@@ -190,11 +190,7 @@ async function measureSize(browser: Browser, size: number) {
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
 async function main() {
-  console.log(`building the web app against http://127.0.0.1:${API_PORT} ...`);
-  execSync(`npx expo export --platform web --output-dir ${OUT} --clear`, {
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}` },
-  });
+  buildWebApp(OUT, API_PORT);
   const web = await serveWeb(OUT, WEB_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {

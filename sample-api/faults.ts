@@ -24,6 +24,7 @@ export type FaultKind =
   | { kind: 'hang-once' }
   | { kind: 'latin1' }
   | { kind: 'slow'; ms: number }
+  | { kind: 'many'; count: number }
   | { kind: 'html' };
 
 const SIMPLE = [
@@ -39,6 +40,8 @@ const SIMPLE = [
   'html',
 ];
 export const MAX_SLOW_MS = 600_000;
+export const MAX_MANY = 200_000;
+const LISTS: readonly FaultTarget[] = ['familias', 'subfamilias', 'tipos'];
 
 /** Parses one fault name such as "status:500" or "slow:20000"; throws with a readable message. */
 export function parseFault(target: FaultTarget, name: string): FaultKind {
@@ -58,6 +61,13 @@ export function parseFault(target: FaultTarget, name: string): FaultKind {
     const ms = Number(slow[1]);
     if (ms > MAX_SLOW_MS) throw new Error(`${target}: slow is limited to ${MAX_SLOW_MS} ms`);
     return { kind: 'slow', ms };
+  }
+  const many = /^many:(\d{1,7})$/.exec(name);
+  if (many) {
+    const count = Number(many[1]);
+    if (!LISTS.includes(target)) throw new Error(`${target}: many applies to the lists only`);
+    if (count > MAX_MANY) throw new Error(`${target}: many is limited to ${MAX_MANY} entries`);
+    return { kind: 'many', count };
   }
   if (!SIMPLE.includes(name)) throw new Error(`${target}: unknown fault "${name}"`);
   // A photo has no text to re-encode.
@@ -143,6 +153,17 @@ export function faultAnswer(fault: FaultKind, normal: () => Answer, target = '/'
       };
     case 'huge-not-json':
       return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: huge() };
+    case 'many': {
+      // The real entries first, then made-up ones with codes no product carries.
+      const entries = (JSON.parse(normal().body.toString('utf8')) as unknown[]).slice(
+        0,
+        fault.count,
+      );
+      for (let i = entries.length; i < fault.count; i++) {
+        entries.push({ Proveedor: `X${i}`, Descripcion: `Entrada de prueba ${i + 1}` });
+      }
+      return json(JSON.stringify(entries));
+    }
     case 'numbers':
       return json('[1,2,3]');
     case 'object':

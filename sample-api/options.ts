@@ -106,6 +106,7 @@ export const USAGE = `usage: npx tsx sample-api/server.ts [--port N] [--host H] 
                    (env SAMPLE_API_PUBLIC_ORIGIN), e.g. http://10.0.2.2:8787 for the emulator
   --fault          e.g. feed=status:500; targets login, feed, familias, subfamilias, tipos, photos;
                    also hang, hang-once, slow:MS, redirect, redirect-loop,
-                   redirect:307:https://other.example (same path elsewhere), invalid-utf8, html…
+                   redirect:307:https://other.example (same path elsewhere), invalid-utf8, html…;
+                   familias=many:20000 answers a list of that many entries
   --faults-switch  lets Node callers change faults while it runs: POST ${FAULTS_PATH}
                    {"feed": "hang"}, {} resets; for the tests only, refused to browsers`;

@@ -52,6 +52,20 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   const mounted = useMountedRef();
   const busyRef = useRef(false);
   const welcomeOpen = useRef(false);
+  const leaving = useRef(false);
+
+  // Once shown (after a sign-out, say), this screen gives way only by its own buttons: on the web
+  // the browser's history could otherwise bring back the catalogue of a user who has signed out.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!leaving.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+  const leave = useCallback(() => {
+    leaving.current = true;
+  }, []);
 
   const _showErrorDialog = useCallback(
     (title: string, message: string, icon: string, { errorCode }: { errorCode?: string } = {}) => {
@@ -74,6 +88,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   // this screen, so Back returns to it; otherwise whatever entry is topmost gives way.
   const replaceTopmost = useCallback(
     (perfil: string) => {
+      leave();
       if (welcomeOpen.current) {
         closeWelcome();
         navigation.push('principal', { perfil });
@@ -85,7 +100,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         target: state.key,
       }));
     },
-    [navigation, closeWelcome],
+    [navigation, closeWelcome, leave],
   );
 
   const setBusyFlag = useCallback((value: boolean) => {
@@ -167,7 +182,10 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   // font size it would be cut.
   const _buildContinueButton = () => (
     <TouchableRipple
-      onPress={() => navigation.replace('principal', { perfil: '1' })}
+      onPress={() => {
+        leave();
+        navigation.replace('principal', { perfil: '1' });
+      }}
       rippleColor="rgba(255,255,255,0.16)"
       borderless
       style={[styles.wideButton, styles.continueButton]}

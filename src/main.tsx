@@ -1,5 +1,5 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -7,6 +7,7 @@ import {
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -45,11 +46,31 @@ function backButton(navigation: NativeStackNavigationProp<RootStackParamList>) {
         {...props}
         onPress={navigation.goBack}
         accessibilityLabel="Volver"
-        style={BACK_BUTTON_SIZE}
+        style={[BACK_BUTTON_SIZE, props.style]}
       />
     );
   };
 }
+
+// Over a photo the white arrow needs a ground of its own, or a light photo swallows it.
+function viewerBackButton(navigation: NativeStackNavigationProp<RootStackParamList>) {
+  const Volver = backButton(navigation);
+  return function VolverOnBacking(props: HeaderBackButtonProps) {
+    return (
+      <View style={styles.backing} testID="viewer-back">
+        <Volver {...props} style={styles.onBacking} />
+      </View>
+    );
+  };
+}
+
+// On the web the stack follows the browser's history, so its Back pops a page as Android's does.
+// Start-up alone picks the first page: an address typed or reloaded opens no page by itself.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: { inicio: '', principal: 'catalogo', imagen: 'foto', web: 'pagina' } },
+  getStateFromPath: () => undefined,
+};
 
 export interface MyAppProps {
   signedIn: boolean;
@@ -67,7 +88,11 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <BottomSheetModalProvider>
-            <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
               <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
                 <Stack.Screen
                   name="inicio"
@@ -91,7 +116,7 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
                     headerTintColor: '#FFFFFF',
                     headerBackButtonDisplayMode: 'minimal',
                     headerStyle: { backgroundColor: 'transparent' },
-                    headerLeft: backButton(navigation),
+                    headerLeft: viewerBackButton(navigation),
                   })}
                 />
                 <Stack.Screen
@@ -111,6 +136,25 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  backing: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginLeft: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    overflow: 'hidden',
+  },
+  onBacking: {
+    marginHorizontal: 0,
+    marginVertical: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 
 function Root({ boot }: { boot: Promise<Restored> }) {
   const [restored, setRestored] = useState<Restored | null>(null);

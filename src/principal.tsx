@@ -15,11 +15,12 @@ import {
   type ReactElement,
 } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FAB, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { FAB, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
+import { Tooltip } from './platform/tooltip';
 import { urlLauncher } from './platform/url_launcher';
 import { useMountedRef } from './platform/use_mounted_ref';
 import type { PrincipalSnapshot } from './principal_snapshot';
@@ -129,6 +130,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const [whatsAppMissing, setWhatsAppMissing] = useState(false);
+  const [snackHeight, setSnackHeight] = useState(0);
   const mounted = useMountedRef();
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
@@ -154,7 +156,11 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
       <ProductDetailsHost>
         <View style={styles.root}>{_buildBody(snapshot, state, perfil)}</View>
       </ProductDetailsHost>
-      <View style={[styles.fabs, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
+      {/* The buttons rise above the snack bar while it shows (its 8 dp margin, then a gap). */}
+      <View
+        style={[styles.fabs, { bottom: insets.bottom + (whatsAppMissing ? snackHeight + 16 : 16) }]}
+        pointerEvents="box-none"
+      >
         {snapshot._showScrollToTop ? (
           <SmallFab
             title="Subir al inicio"
@@ -187,6 +193,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
         visible={whatsAppMissing}
         onDismiss={() => setWhatsAppMissing(false)}
         duration={4000}
+        onLayout={(e) => setSnackHeight(e.nativeEvent.layout.height)}
       >
         {WHATSAPP_UNAVAILABLE}
       </Snackbar>

@@ -413,13 +413,7 @@ export class PrincipalState extends Observable {
     } else if (offset === 0 && this.state._showScrollToTop) {
       this.setState({ _showScrollToTop: false });
     }
-    // Before the list has measured itself, 0 == 0 is no sign of the end.
-    if (
-      controller.hasDimensions &&
-      offset === controller.maxOffset &&
-      !this.state._isLoadingMore &&
-      this.state._hasMore
-    ) {
+    if (controller.atEnd && !this.state._isLoadingMore && this.state._hasMore) {
       void this._cargarMasProductos();
     }
   };

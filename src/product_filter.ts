@@ -175,13 +175,29 @@ export function narrows(previous: FilterCriteria, next: FilterCriteria): boolean
   );
 }
 
-/** The records of `incoming` that are not exact copies of one in `held`. */
+function codeKey(record: ProductRecord): string {
+  return unicodeTrim(plainText(record.Articulo));
+}
+
+/**
+ * The records of `incoming` that are not held already: a record with a code is held when a held
+ * record has that code (its stock or price may have changed since), one without a code when an
+ * exact copy of it is held.
+ */
 export function recordsNotHeld(
   held: readonly ProductRecord[],
   incoming: readonly ProductRecord[],
 ): ProductRecord[] {
   if (held.length === 0) return [...incoming];
-  const keys = new Set<string>();
-  for (const record of held) keys.add(JSON.stringify(record));
-  return incoming.filter((record) => !keys.has(JSON.stringify(record)));
+  const codes = new Set<string>();
+  const copies = new Set<string>();
+  for (const record of held) {
+    const code = codeKey(record);
+    if (code.length > 0) codes.add(code);
+    else copies.add(JSON.stringify(record));
+  }
+  return incoming.filter((record) => {
+    const code = codeKey(record);
+    return code.length > 0 ? !codes.has(code) : !copies.has(JSON.stringify(record));
+  });
 }

@@ -85,7 +85,14 @@ export class ScrollController extends Observable {
   private animation: Animation | null = null;
   private disposed = false;
 
-  constructor(private readonly frames: FrameScheduler = animationFrames) {
+  /**
+   * `pixelRatio` gives device pixels per logical pixel: offsets arrive as floats converted from
+   * device pixels, so the end is judged to within half of one.
+   */
+  constructor(
+    private readonly frames: FrameScheduler = animationFrames,
+    private readonly pixelRatio: () => number = () => 1,
+  ) {
     super();
   }
 
@@ -105,6 +112,14 @@ export class ScrollController extends Observable {
    */
   get hasDimensions(): boolean {
     return this._hasDimensions;
+  }
+
+  /** True once the list has measured itself and its offset is at (or past) its maximum. */
+  get atEnd(): boolean {
+    if (!this._hasDimensions) return false;
+    const ratio = this.pixelRatio();
+    const halfDevicePixel = ratio > 0 && Number.isFinite(ratio) ? 0.5 / ratio : 0.5;
+    return this._offset >= this._maxOffset - halfDevicePixel;
   }
 
   /** True while a list is attached. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { PixelRatio } from 'react-native';
 
 import { debugPrint } from './platform/debug_print';
 import { afterNextFrame } from './platform/frame';
@@ -9,7 +10,7 @@ import {
   type PrincipalSnapshot,
 } from './principal_snapshot';
 import { PrincipalState, type PrincipalDeps } from './principal_state';
-import { ScrollController } from './scroll_controller';
+import { animationFrames, ScrollController } from './scroll_controller';
 import { webApi } from './web_api';
 
 export function defaultPrincipalDeps(): PrincipalDeps {
@@ -18,7 +19,7 @@ export function defaultPrincipalDeps(): PrincipalDeps {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     afterNextFrame,
-    scrollController: new ScrollController(),
+    scrollController: new ScrollController(animationFrames, PixelRatio.get),
     debugPrint,
     savedCatalogue: savedCatalogueStorage,
   };

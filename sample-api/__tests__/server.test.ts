@@ -359,6 +359,17 @@ describe('faults', () => {
     expect((await post(API2)).json()).toEqual(body);
   });
 
+  it('answers a list of many entries, the real ones first, with codes of their own', async () => {
+    const real = (await post(`${API2}?a=1`)).json() as { Proveedor: unknown }[];
+    await setFaults({ tipos: 'many:20000' });
+    const many = (await post(`${API2}?a=1`)).json() as { Proveedor: unknown }[];
+    expect(many).toHaveLength(20000);
+    expect(many.slice(0, real.length)).toEqual(real);
+    expect(new Set(many.map((e) => String(e.Proveedor))).size).toBe(20000);
+    await setFaults({ familias: 'many:2' });
+    expect((await post(API2)).json()).toHaveLength(2);
+  });
+
   it('re-encodes the normal answer as Latin-1 without a charset', async () => {
     await setFaults({ subfamilias: 'latin1' });
     const answer = await post(`${API2}?a=1&b=1`);
@@ -425,6 +436,8 @@ describe('faults', () => {
     [{ feed: 'status:99' }, /status/],
     [{ feed: 'slow:9999999' }, /slow/],
     [{ photos: 'latin1' }, /latin1/],
+    [{ feed: 'many:10' }, /lists only/],
+    [{ tipos: 'many:200001' }, /limited/],
     [{ feed: 5 }, /text/],
     [[], /object/],
   ])('refuses %j', async (faults, message) => {

@@ -4,19 +4,15 @@ import type { SavedCatalogueStorage } from '../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
 import { ScrollController } from '../scroll_controller';
-import {
-  createWebApi,
-  FAMILIAS_PATH,
-  PRODUCTOS_PATH,
-  SUBFAMILIAS_PATH,
-  TIPOS_PATH,
-} from '../web_api';
+import { CATALOGUE_REQUESTS, ORIGIN } from '../test_support/fake_http';
+import { createWebApi } from '../web_api';
 
-const ORIGIN = 'https://api.test';
-const FEED = `GET ${PRODUCTOS_PATH}`;
-const TIPOS = `POST ${TIPOS_PATH}`;
-const FAMILIAS = `POST ${FAMILIAS_PATH}`;
-const SUBFAMILIAS = `POST ${SUBFAMILIAS_PATH}`;
+const {
+  feed: FEED,
+  tipos: TIPOS,
+  familias: FAMILIAS,
+  subFamilias: SUBFAMILIAS,
+} = CATALOGUE_REQUESTS;
 const SAVED_AT = new Date(2026, 11, 20, 10, 32).getTime();
 const NOTICE = ' · Mostrando el catálogo guardado el 20/12/2026 a las 10:32';
 

@@ -5,19 +5,15 @@ import { HttpConnectionError, type HttpClient } from '../platform/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
 import { ScrollController } from '../scroll_controller';
-import {
-  createWebApi,
-  FAMILIAS_PATH,
-  PRODUCTOS_PATH,
-  SUBFAMILIAS_PATH,
-  TIPOS_PATH,
-} from '../web_api';
+import { CATALOGUE_REQUESTS, ORIGIN } from '../test_support/fake_http';
+import { createWebApi } from '../web_api';
 
-const ORIGIN = 'https://api.test';
-const FEED = `GET ${PRODUCTOS_PATH}`;
-const TIPOS = `POST ${TIPOS_PATH}`;
-const FAMILIAS = `POST ${FAMILIAS_PATH}`;
-const SUBFAMILIAS = `POST ${SUBFAMILIAS_PATH}`;
+const {
+  feed: FEED,
+  tipos: TIPOS,
+  familias: FAMILIAS,
+  subFamilias: SUBFAMILIAS,
+} = CATALOGUE_REQUESTS;
 const UTF8 = 'application/json; charset=utf-8';
 
 type Reply = { status?: number; contentType?: string | null; body?: string | Uint8Array } | Error;
@@ -423,6 +419,14 @@ describe('scrolling and further fetches', () => {
     expect(state.getSnapshot()._hasMore).toBe(true);
   });
 
+  test('an offset a fraction of a pixel short of the end starts a further fetch', async () => {
+    const { controller, calls } = await shown();
+    controller.update(998.5, 1000);
+    expect(calls).toEqual([]);
+    controller.update(999.7142857, 999.9047619);
+    expect(calls).toEqual([FEED]);
+  });
+
   test('a further fetch of the same feed adds nothing and ends the paging', async () => {
     const { state, controller, calls } = await shown();
     const held = state.getSnapshot()._productos;
@@ -439,11 +443,12 @@ describe('scrolling and further fetches', () => {
 
   test('a further fetch that cannot compare the records ends with the error, not a spinner', async () => {
     const { state, controller, reply } = setUp();
-    // Deep enough to overflow any recursive walk of the record.
+    // Deep enough to overflow any recursive walk of the record; without a code, the record
+    // is compared whole.
     const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
     const feed = [
       ...products(19).map((p) => JSON.stringify(p)),
-      `{"Articulo":"P19","Extra":${deep}}`,
+      `{"Articulo":null,"Extra":${deep}}`,
     ];
     reply(FEED, { body: `[${feed.join(',')}]` });
     await state.start();

@@ -149,6 +149,27 @@ describe('recordsNotHeld', () => {
     expect(recordsNotHeld([a, b], [copyOfA, c])).toEqual([c]);
   });
 
+  // Expected: the positions in the fetched list of the records that are new.
+  test.each<[string, string, string, number[]]>([
+    [
+      'a changed record with a held code',
+      '[{"Articulo":"A","Existencia":1}]',
+      '[{"Articulo":"A","Existencia":0},{"Articulo":" A "},{"Articulo":"D"}]',
+      [2],
+    ],
+    ['a numeric code', '[{"Articulo":7,"Precio":1}]', '[{"Articulo":"7","Precio":2}]', []],
+    [
+      'records without a code compared whole',
+      '[{"Articulo":" ","Precio":1},{"Precio":2}]',
+      '[{"Articulo":" ","Precio":1},{"Articulo":" ","Precio":3},{"Precio":2},{"Articulo":null}]',
+      [1, 3],
+    ],
+  ])('%s', (_, heldJson, incomingJson, expected) => {
+    const incoming = parseProductFeed(incomingJson);
+    const out = recordsNotHeld(parseProductFeed(heldJson), incoming);
+    expect(out.map((record) => incoming.indexOf(record))).toEqual(expected);
+  });
+
   test('with nothing held, every record is new, in a fresh list', () => {
     const incoming = [a, b];
     const out = recordsNotHeld([], incoming);

@@ -97,6 +97,21 @@ describe('ScrollController', () => {
     expect(controller.hasDimensions).toBe(false);
   });
 
+  // Offsets as Android reports them: device pixels divided by a fractional density.
+  test.each<[string, number, number, number, boolean]>([
+    ['one device pixel short at 2.625', 2.625, 2624 / 2.625, 2625 / 2.625, false],
+    ['a rounding error short at 2.625', 2.625, 2624.9 / 2.625, 2625 / 2.625, true],
+    ['a rounding error past the end at 2.75', 2.75, 1100.0001 / 2.75, 1100 / 2.75, true],
+    ['well past the end (overscroll)', 3, 420, 400, true],
+    ['half a logical pixel short at 1', 1, 399.6, 400, true],
+    ['a logical pixel short at 1', 1, 399, 400, false],
+  ])('the end: %s', (_, ratio, offset, maxOffset, expected) => {
+    const controller = new ScrollController(undefined, () => ratio);
+    expect(controller.atEnd).toBe(false);
+    controller.update(offset, maxOffset);
+    expect(controller.atEnd).toBe(expected);
+  });
+
   test('animateTo steps along the curve frame by frame and ends exactly on the target', async () => {
     const { frames, tick, pending } = manualFrames();
     const controller = new ScrollController(frames);

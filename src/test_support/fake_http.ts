@@ -13,6 +13,14 @@ import {
 export const ORIGIN = 'https://api.test';
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
+/** Method and path of the four catalogue requests, for clients that route on them. */
+export const CATALOGUE_REQUESTS = {
+  feed: `GET ${PRODUCTOS_PATH}`,
+  tipos: `POST ${TIPOS_PATH}`,
+  familias: `POST ${FAMILIAS_PATH}`,
+  subFamilias: `POST ${SUBFAMILIAS_PATH}`,
+} as const;
+
 /** The web API's five requests, named as `WebApi` names them. */
 export type Route = keyof WebApi;
 

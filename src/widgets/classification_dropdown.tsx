@@ -1,5 +1,12 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   Dialog,
   Icon,
@@ -84,12 +91,18 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
           <View ref={menu} style={styles.menu}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.dialogArea}>
-              <ScrollView contentContainerStyle={styles.menu} role="menu" aria-label={label}>
-                {entries.map((entry, i) => {
+              {/* Only the rows in view are drawn: a list can hold many thousands. */}
+              <FlatList
+                data={entries}
+                extraData={current}
+                keyExtractor={(entry, i) => `${entry.codigo}#${i}`}
+                contentContainerStyle={styles.menu}
+                role="menu"
+                aria-label={label}
+                renderItem={({ item: entry }) => {
                   const isSelected = current === entry;
                   return (
                     <TouchableRipple
-                      key={`${entry.codigo}#${i}`}
                       onPress={() => choose(entry.codigo)}
                       accessibilityRole="menuitem"
                       accessibilityState={{ selected: isSelected }}
@@ -106,8 +119,8 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
                       </View>
                     </TouchableRipple>
                   );
-                })}
-              </ScrollView>
+                }}
+              />
             </Dialog.ScrollArea>
           </View>
         </Dialog>
@@ -116,21 +129,47 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   );
 }
 
-/** The field's text, drawn as text: an input inside the button would be a second tab stop. */
+/**
+ * The field's text, drawn as text: an input inside the button would be a second tab stop. One
+ * line ending in an ellipsis, in a box that takes the input's place and centres it, as the input
+ * would (the web has no vertical text alignment).
+ */
 function renderValue({
   style,
   value,
   testID,
+  onLayout,
 }: Parameters<NonNullable<TextInputProps['render']>>[0]) {
+  const {
+    color,
+    fontFamily,
+    fontSize,
+    fontWeight,
+    letterSpacing,
+    textAlign,
+    lineHeight: _lineHeight,
+    textAlignVertical: _textAlignVertical,
+    paddingHorizontal,
+    ...box
+  } = StyleSheet.flatten(style) ?? {};
+  const text: TextStyle = { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
   return (
-    <Text style={[style, styles.value]} numberOfLines={1} testID={testID}>
-      {value}
-    </Text>
+    // One inline style: on the web an inline padding would outweigh one from the style sheet.
+    <View
+      style={{ ...(box as ViewStyle), ...VALUE_BOX, paddingLeft: paddingHorizontal }}
+      onLayout={onLayout}
+    >
+      <Text style={text} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+    </View>
   );
 }
 
+// The text ends before the arrow drawn over the field's right end.
+const VALUE_BOX: ViewStyle = { justifyContent: 'center', paddingRight: 36 };
+
 const styles = StyleSheet.create({
-  value: { textAlignVertical: 'center' },
   arrow: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   menu: { flexShrink: 1 },
   dialog: { maxHeight: '80%' },

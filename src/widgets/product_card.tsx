@@ -61,7 +61,7 @@ function _buildImageSection(mainPhoto: string, fotos: string[]) {
 
 function NoPhoto() {
   return (
-    <View style={[styles.photoArea, styles.centered]} testID="no-photo">
+    <View style={[styles.photoArea, styles.noPhoto]} testID="no-photo">
       <Icon source="image-off-outline" size={40} color={PLACEHOLDER_GREY} />
       <Text style={styles.noPhotoText}>Ninguna imagen cargada</Text>
     </View>
@@ -199,6 +199,8 @@ const styles = StyleSheet.create({
   photoArea: { height: PHOTO_HEIGHT, width: '100%', backgroundColor: SURFACE_GREY },
   fill: { width: '100%', height: '100%' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Not `centered`: its flex basis of 0 would give up the photo area's height in a column.
+  noPhoto: { alignItems: 'center', justifyContent: 'center' },
   noPhotoText: { marginTop: 6, fontSize: 12, color: PLACEHOLDER_GREY, textAlign: 'center' },
   badge: {
     position: 'absolute',

@@ -23,11 +23,14 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
 import { useModalFocus } from '../platform/modal_focus';
+import { useTouchPaging } from '../platform/touch_paging';
 import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
 import { NetworkPhoto } from './network_photo';
 import type { SheetLevel } from './price_rules';
@@ -89,40 +92,60 @@ function PriceSection({
 function Gallery({ fotos, nombre }: { fotos: string[]; nombre: string }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
+  const [shown, setShown] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  useTouchPaging(scroller);
   const page = width || window.width;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / page);
+    setShown(Math.min(Math.max(at, 0), fotos.length - 1));
+  };
   return (
-    <ScrollView
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      onLayout={onLayout}
-      style={styles.gallery}
-      // A scroll area the keyboard can reach: the arrow keys page it.
-      tabIndex={0}
-      aria-label="Fotos"
-      testID="details-gallery"
-    >
-      {fotos.map((url, i) => (
-        <View
-          key={i}
-          style={{ width: page, height: GALLERY_HEIGHT }}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Foto ${i + 1} de ${nombre}`}
-        >
-          {/* A photo that fails leaves its page blank. */}
-          <NetworkPhoto
-            url={url}
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-            fallback={null}
-            alt=""
-            testID={`details-photo-${i}`}
-          />
+    <View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.gallery}
+        // A scroll area the keyboard can reach: the arrow keys page it.
+        tabIndex={0}
+        aria-label="Fotos"
+        testID="details-gallery"
+      >
+        {fotos.map((url, i) => (
+          <View
+            key={i}
+            style={{ width: page, height: GALLERY_HEIGHT }}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Foto ${i + 1} de ${nombre}`}
+          >
+            {/* A photo that fails leaves its page blank. */}
+            <NetworkPhoto
+              url={url}
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              fallback={null}
+              alt=""
+              testID={`details-photo-${i}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {/* Nothing else tells that more photos lie beside the first. */}
+      {fotos.length >= 2 && (
+        <View style={styles.position} pointerEvents="none">
+          <Text style={styles.positionText} testID="gallery-position">
+            {`${shown + 1} / ${fotos.length}`}
+          </Text>
         </View>
-      ))}
-    </ScrollView>
+      )}
+    </View>
   );
 }
 
@@ -295,6 +318,16 @@ const styles = StyleSheet.create({
   dialog: { flex: 1 },
   scrollContent: { paddingBottom: 32 },
   gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
+  position: {
+    position: 'absolute',
+    right: 12,
+    bottom: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  positionText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
   body: { paddingHorizontal: 16, paddingTop: 12 },
   title: { fontSize: 20, fontWeight: 'bold', color: TEXT_DARK, marginBottom: 12 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },

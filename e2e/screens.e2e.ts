@@ -1,0 +1,259 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openWithStored, setFaults, test } from './fixtures';
+
+const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
+const tileWithPhotos = (page: Page) =>
+  tiles(page)
+    .filter({ has: page.getByTestId('photo-chip') })
+    .first();
+
+async function openCatalogue(page: Page): Promise<void> {
+  await openWithStored(page, { nombre: 'Ana', perfil: '2' });
+  await expect(page.getByTestId('product-card').first()).toBeVisible();
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+type Point = { x: number; y: number };
+
+/** A one-finger drag as the touch screen sends it: start, moves, end. */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('screens as drawn', () => {
+  test('a card without photos has the photo area of a card with photos', async ({ page }) => {
+    await openCatalogue(page);
+    const empty = page.getByTestId('no-photo').first();
+    const photo = page.getByTestId('main-photo').first();
+    await expect(empty).toBeVisible();
+    await expect(photo).toBeVisible();
+    const [emptyBox, photoBox] = [await box(empty), await box(photo)];
+    expect(emptyBox.height).toBeCloseTo(photoBox.height, 0);
+    // The placeholder's icon and text lie wholly inside it.
+    const text = await box(empty.getByText('Ninguna imagen cargada'));
+    expect(text.y).toBeGreaterThan(emptyBox.y + 40);
+    expect(text.y + text.height).toBeLessThanOrEqual(emptyBox.y + emptyBox.height);
+    await page.screenshot({ path: test.info().outputPath('cards.png') });
+  });
+
+  test('the details gallery pages under a finger and says which photo it shows', async ({
+    page,
+  }) => {
+    await openCatalogue(page);
+    const tile = tileWithPhotos(page);
+    const count = Number(/(\d+) fotos/.exec(await tile.getByTestId('photo-chip').innerText())![1]);
+    await tile.getByTestId('photo-chip').click();
+    const gallery = page.getByTestId('details-gallery');
+    await expect(gallery).toBeVisible();
+    await page.waitForTimeout(800); // the sheet settles at its opening height
+    const position = page.getByTestId('gallery-position');
+    await expect(position).toHaveText(`1 / ${count}`);
+
+    const g = await box(gallery);
+    const mid = g.y + g.height / 2;
+    await touchDrag(page, { x: g.x + g.width * 0.8, y: mid }, { x: g.x + g.width * 0.2, y: mid });
+    await expect(position).toHaveText(`2 / ${count}`);
+    await expect
+      .poll(() => gallery.evaluate((el) => Math.round(el.scrollLeft)))
+      .toBe(Math.round(g.width));
+    await page.screenshot({ path: test.info().outputPath('gallery.png') });
+
+    // Upward and downward drags still belong to the sheet: a long one down closes it.
+    const sheetTop = (await box(page.getByTestId('product-details'))).y;
+    await touchDrag(page, { x: g.x + g.width / 2, y: g.y + 20 }, { x: g.x + g.width / 2, y: 900 });
+    await expect
+      .poll(async () => {
+        const details = page.getByTestId('product-details');
+        if ((await details.count()) === 0) return Infinity;
+        return (await details.boundingBox())?.y ?? Infinity;
+      })
+      .toBeGreaterThan(sheetTop + 150);
+    await expect(position).toHaveCount(0);
+  });
+
+  test('the floating buttons move up while the snack bar shows, and back after', async ({
+    page,
+  }) => {
+    // A browser that cannot open another tab cannot open the chat either.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'open', { value: undefined });
+    });
+    await openCatalogue(page);
+    const whatsapp = page.getByTestId('fab-whatsapp');
+    const resting = await box(whatsapp);
+    await whatsapp.click();
+    const bar = page.getByText(/^No se pudo abrir WhatsApp\./);
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(400); // the bar's entrance
+    const barTop = (await box(bar)).y - 8;
+    for (const id of ['fab-whatsapp', 'fab-refresh']) {
+      const fab = await box(page.getByTestId(id));
+      expect(fab.y + fab.height).toBeLessThanOrEqual(barTop);
+    }
+    await page.screenshot({ path: test.info().outputPath('snackbar.png') });
+    await expect(bar).toHaveCount(0, { timeout: 8000 });
+    await expect.poll(async () => (await box(whatsapp)).y).toBeCloseTo(resting.y, 0);
+  });
+
+  test('a clicked button drops its tooltip', async ({ page }) => {
+    await openCatalogue(page);
+    const refresh = await box(page.getByTestId('fab-refresh'));
+    const tooltip = page.getByTestId('tooltip-container');
+    await page.mouse.move(refresh.x + refresh.width / 2, refresh.y + refresh.height / 2);
+    await expect(tooltip).toHaveText('Refrescar datos');
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect(tooltip).toHaveCount(0, { timeout: 400 });
+    // Still under the pointer, it does not come back by itself.
+    await page.waitForTimeout(2000);
+    await expect(tooltip).toHaveCount(0);
+    await expect(page.getByTestId('fab-whatsapp')).toBeVisible();
+  });
+
+  test('a long selected value ends in an ellipsis', async ({ page }) => {
+    await openCatalogue(page);
+    await page.getByTestId('dropdown-Subfamilias').click();
+    const field = page.getByTestId('dropdown-field-Subfamilias');
+    await page
+      .getByRole('menuitem', { name: 'Interruptores y tomacorrientes', exact: true })
+      .click();
+    const value = field.getByTestId('dropdown-value');
+    await expect(value).toHaveText('Interruptores y tomacorrientes');
+    const drawn = await value.evaluate((el) => ({
+      overflow: getComputedStyle(el).textOverflow,
+      clipped: el.scrollWidth > el.clientWidth,
+    }));
+    expect(drawn).toEqual({ overflow: 'ellipsis', clipped: true });
+    await field.screenshot({ path: test.info().outputPath('dropdown.png') });
+  });
+
+  test('a classification list of 20,000 entries opens and chooses at once', async ({ page }) => {
+    await setFaults({ familias: 'many:20000' });
+    await openCatalogue(page);
+    const field = page.getByTestId('dropdown-field-Familias');
+    const choice = page.getByRole('menuitem', { name: 'Entrada de prueba 40', exact: true });
+
+    let start = Date.now();
+    await page.getByTestId('dropdown-Familias').click();
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    const openMs = Date.now() - start;
+    // Only a window of the entries is drawn.
+    expect(await page.getByRole('menuitem').count()).toBeLessThan(200);
+
+    await choice.scrollIntoViewIfNeeded();
+    start = Date.now();
+    await choice.click();
+    await expect(field.getByTestId('dropdown-value')).toHaveText('Entrada de prueba 40');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    const chooseMs = Date.now() - start;
+    test.info().annotations.push({
+      type: 'timing',
+      description: `open ${openMs} ms, choose ${chooseMs} ms`,
+    });
+    // A generous bound for a shared machine; bench:browser measures the real figure.
+    expect(openMs).toBeLessThan(3000);
+    expect(chooseMs).toBeLessThan(3000);
+  });
+
+  test('the photo viewer draws its back arrow on a backing', async ({ page }) => {
+    await openCatalogue(page);
+    await tileWithPhotos(page).getByTestId('thumbnail-0').click();
+    const back = page.getByRole('link', { name: 'Volver', exact: true });
+    await expect(back).toBeVisible();
+    const backing = await back.evaluate((el) => {
+      for (let node: Element | null = el; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const alpha = /rgba?\([^)]*?,\s*([\d.]+)\)$/.exec(style.backgroundColor)?.[1];
+        const opaque = style.backgroundColor.startsWith('rgb(');
+        if ((alpha !== undefined && Number(alpha) > 0) || opaque) {
+          return { color: style.backgroundColor, round: parseFloat(style.borderTopLeftRadius) };
+        }
+        if (node.getAttribute('data-testid') === 'full-screen-image') break;
+      }
+      return null;
+    });
+    expect(backing).not.toBeNull();
+    expect(backing!.round).toBeGreaterThan(10);
+    // The page as a light photo would leave it: the arrow must still read.
+    await page.addStyleTag({
+      content:
+        '[data-testid="full-screen-image"], [data-testid="full-screen-image"] * { background-color: #FFFFFF !important; }',
+    });
+    await page.screenshot({ path: test.info().outputPath('viewer.png') });
+  });
+});
+
+test.describe('the web build stays itself', () => {
+  test("the browser's Back pops the stack", async ({ page }) => {
+    await openCatalogue(page);
+    const line = await page.getByTestId('result-line').innerText();
+    await tileWithPhotos(page).getByTestId('thumbnail-0').click();
+    await expect(page.getByTestId('full-screen-image')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+    await expect(page.getByTestId('result-line')).toHaveText(line);
+
+    await page.getByLabel('Abrir menú').click();
+    await page.getByText('Sitio web', { exact: true }).click();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByTestId('result-line')).toHaveText(line);
+  });
+
+  test("after signing out, the browser's Back does not bring the catalogue back", async ({
+    page,
+  }) => {
+    await openCatalogue(page);
+    await tileWithPhotos(page).getByTestId('thumbnail-0').click();
+    await expect(page.getByTestId('full-screen-image')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('full-screen-image')).toHaveCount(0);
+    await page.getByLabel('Abrir menú').click();
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await expect(page.getByTestId('inicio')).toBeVisible();
+
+    for (const step of [() => page.goBack(), () => page.goForward(), () => page.goBack()]) {
+      await step();
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('inicio')).toBeVisible();
+      await expect(page.getByTestId('principal')).toHaveCount(0);
+    }
+  });
+
+  test('the WhatsApp address opens in a new tab', async ({ page, context }) => {
+    const asked: string[] = [];
+    await context.route(/^https:\/\//, (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await openCatalogue(page);
+    const own = page.url();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('fab-whatsapp').click();
+    await popup;
+    await expect
+      .poll(() => asked)
+      .toEqual([expect.stringMatching(/^https:\/\/[^/]+\/\d{11}\?text=Hola,%20tengo/)]);
+    expect(page.url()).toBe(own);
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+  });
+});
