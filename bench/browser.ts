@@ -7,7 +7,6 @@
 //
 // Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1; BENCH_BUILD=0 reuses the last
 // build; BENCH_PROFILE=0 skips the profiles.
-import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +17,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
+import { buildWebApp } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
@@ -723,15 +723,7 @@ const fmt = (value: number | undefined, digits: number) =>
 async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   if (BUILD || !statSync(JS_DIR, { throwIfNoEntry: false })) {
-    console.log(`building the web app against http://127.0.0.1:${API_PORT} ...`);
-    execSync(`npx expo export --platform web --output-dir ${OUT} --source-maps --clear`, {
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${API_PORT}`,
-      },
-    });
+    buildWebApp(OUT, API_PORT, '--source-maps');
   }
   const web = await serveWeb(OUT, WEB_PORT);
   // The machine may be shared: its load says how far to trust absolute times.
