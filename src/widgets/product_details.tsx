@@ -5,149 +5,16 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  BackHandler,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../json';
 import { useModalFocus } from '../platform/modal_focus';
-import { useTouchPaging } from '../platform/touch_paging';
 import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
-import { NetworkPhoto } from './network_photo';
-import type { SheetLevel } from './price_rules';
+import { Gallery } from './details_gallery';
+import { _buildDetailRow, _buildPriceDetailRow, PriceSection } from './details_rows';
 import { readProductDetails, type ProductDetails } from './product_details_rules';
-
-const GALLERY_HEIGHT = 260;
-
-/** A label and its wrapping value; nothing when the value is missing or empty. */
-export function _buildDetailRow(label: string, value: string | null): ReactElement | null {
-  if (value === null || value === '') return null;
-  return (
-    <View style={styles.detailRow} testID={`detail-row-${label}`}>
-      <Text style={styles.detailLabel}>{label + ': '}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
-    </View>
-  );
-}
-
-export function _buildPriceDetailRow(
-  label: string,
-  value: string,
-  theme: MD3Theme,
-  { isTotal = false }: { isTotal?: boolean } = {},
-): ReactElement {
-  const weight = isTotal ? styles.bold : styles.normal;
-  return (
-    <View style={styles.priceRow} testID={`price-row-${label}`}>
-      <Text style={[styles.priceText, weight]}>{label}</Text>
-      <Text style={[styles.priceText, weight, isTotal && { color: theme.colors.primary }]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function PriceSection({
-  heading,
-  color,
-  level,
-  theme,
-  testID,
-}: {
-  heading: string;
-  color: string;
-  level: SheetLevel;
-  theme: MD3Theme;
-  testID: string;
-}) {
-  return (
-    <View testID={testID}>
-      <Text style={[styles.sectionHeading, { color }]}>{heading}</Text>
-      {_buildPriceDetailRow('Precio sin IVA', level.sinIva, theme)}
-      {_buildPriceDetailRow('Monto de IVA', level.montoIva, theme)}
-      {_buildPriceDetailRow('Total con IVA', level.total, theme, { isTotal: true })}
-    </View>
-  );
-}
-
-function Gallery({ fotos, nombre }: { fotos: string[]; nombre: string }) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(0);
-  const [shown, setShown] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  useTouchPaging(scroller);
-  const page = width || window.width;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(e.nativeEvent.contentOffset.x / page);
-    setShown(Math.min(Math.max(at, 0), fotos.length - 1));
-  };
-  return (
-    <View>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        style={styles.gallery}
-        // A scroll area the keyboard can reach: the arrow keys page it.
-        tabIndex={0}
-        aria-label="Fotos"
-        testID="details-gallery"
-      >
-        {fotos.map((url, i) => (
-          <View
-            key={i}
-            style={{ width: page, height: GALLERY_HEIGHT }}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={`Foto ${i + 1} de ${nombre}`}
-          >
-            {/* A photo that fails leaves its page blank. */}
-            <NetworkPhoto
-              url={url}
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-              fallback={null}
-              alt=""
-              testID={`details-photo-${i}`}
-            />
-          </View>
-        ))}
-      </ScrollView>
-      {/* Nothing else tells that more photos lie beside the first. */}
-      {fotos.length >= 2 && (
-        <View style={styles.position} pointerEvents="none">
-          <Text style={styles.positionText} testID="gallery-position">
-            {`${shown + 1} / ${fotos.length}`}
-          </Text>
-        </View>
-      )}
-    </View>
-  );
-}
 
 /** The sheet's content below the drag handle. */
 export function ProductDetailsContent({ details }: { details: ProductDetails }) {
@@ -317,33 +184,9 @@ const styles = StyleSheet.create({
   },
   dialog: { flex: 1 },
   scrollContent: { paddingBottom: 32 },
-  gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
-  position: {
-    position: 'absolute',
-    right: 12,
-    bottom: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  positionText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
   body: { paddingHorizontal: 16, paddingTop: 12 },
   title: { fontSize: 20, fontWeight: 'bold', color: TEXT_DARK, marginBottom: 12 },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
-  detailLabel: { fontSize: 15, fontWeight: 'bold', color: ACCENT },
-  detailValue: { flex: 1, fontSize: 15, color: TEXT_DARK },
   heading: { fontSize: 17, fontWeight: 'bold', color: ACCENT, marginTop: 16, marginBottom: 8 },
-  sectionHeading: { fontSize: 16, fontWeight: 'bold', marginTop: 4, marginBottom: 6 },
-  priceRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 4,
-  },
-  priceText: { fontSize: 15, color: TEXT_DARK },
-  bold: { fontWeight: 'bold' },
-  normal: { fontWeight: 'normal' },
   divider: { marginVertical: 10 },
   descriptionBox: {
     backgroundColor: 'rgba(245, 124, 0, 0.08)',
