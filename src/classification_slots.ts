@@ -1,5 +1,7 @@
-import { TODAS_CODIGO, type EntryClass } from './classification';
+import type { CatalogueRound } from './catalogue_fallback';
+import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
 import { Familia } from './familia_model';
+import { describeFailure } from './platform/failure';
 import type { PrincipalChange, PrincipalSnapshot } from './principal_snapshot';
 import type { SavedListName } from './saved_catalogue_form';
 import { SubFamilia } from './subfamilia_model';
@@ -47,4 +49,60 @@ export function sameSelections(state: PrincipalSnapshot, next: PrincipalSnapshot
     (next._selectedSubFamilia === state._selectedSubFamilia ||
       (state._selectedSubFamilia === null && next._selectedSubFamilia === TODAS_CODIGO))
   );
+}
+
+/** What loading one list needs from the screen's state; `outdated` and `live` are asked late. */
+export interface ListFetch<T> {
+  api: WebApi;
+  debugPrint(msg: string): void;
+  offline: CatalogueRound;
+  /** True once a newer start or refresh has begun. */
+  outdated(): boolean;
+  /** False once the screen has gone. */
+  live(): boolean;
+  apply(entries: T[]): void;
+}
+
+function slotEntries<T>(slot: ListSlot<T>, text: string): T[] {
+  return [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
+}
+
+/** Fetches one list; on failure the saved catalogue's copy stands in. Never fails. */
+export async function fetchClassificationList<T>(
+  slot: ListSlot<T>,
+  to: ListFetch<T>,
+): Promise<void> {
+  const { offline } = to;
+  let answer: ApiAnswer;
+  try {
+    answer = await slot.request(to.api);
+  } catch (error) {
+    if (to.outdated()) return;
+    to.debugPrint(`Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`);
+    return listUnreachable(slot, to);
+  }
+  if (to.outdated()) return;
+  if (answer.status !== 200) {
+    to.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
+    return listUnreachable(slot, to);
+  }
+  if (!to.live()) return;
+  let entries: T[];
+  try {
+    const text = answer.text();
+    entries = slotEntries(slot, text);
+    offline.listReceived(slot.words, text);
+  } catch (error) {
+    if (to.outdated()) return;
+    to.debugPrint(`Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`);
+    return;
+  }
+  to.apply(entries);
+}
+
+/** A list that could not be had takes its saved entries, if the saved catalogue has them. */
+async function listUnreachable<T>(slot: ListSlot<T>, to: ListFetch<T>): Promise<void> {
+  if (!to.live()) return;
+  const saved = await to.offline.savedList(slot.words, (text) => slotEntries(slot, text));
+  if (saved !== null && to.live() && !to.outdated()) to.apply(saved);
 }

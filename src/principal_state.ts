@@ -1,7 +1,7 @@
 import { CatalogueFallback, type CatalogueRound } from './catalogue_fallback';
-import { parseClassificationList } from './classification';
 import {
   FAMILIAS_SLOT,
+  fetchClassificationList,
   SUBFAMILIAS_SLOT,
   TIPOS_SLOT,
   sameSelections,
@@ -27,6 +27,7 @@ export type { PrincipalDeps } from './principal_deps';
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
 export const SCROLL_TO_TOP_MS = 500;
+
 /** `round`: the start or refresh that asked; none for a further fetch or a call on its own. */
 type FeedFetch = { agregar?: boolean; round?: number };
 
@@ -197,53 +198,15 @@ export class PrincipalState extends Observable {
 
   // --- classification lists --------------------------------------------------------------------
 
-  private async fetchList<T>(slot: ListSlot<T>, round: number | undefined): Promise<void> {
-    const offline = this.fallback.current;
-    let answer: ApiAnswer;
-    try {
-      answer = await slot.request(this.deps.api);
-    } catch (error) {
-      if (this.outdated(round)) return;
-      this.deps.debugPrint(
-        `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
-      );
-      return this.listUnreachable(slot, offline, round);
-    }
-    if (this.outdated(round)) return;
-    if (answer.status !== 200) {
-      this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
-      return this.listUnreachable(slot, offline, round);
-    }
-    if (this.disposed) return;
-    let entries: T[];
-    try {
-      const text = answer.text();
-      entries = [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
-      offline.listReceived(slot.words, text);
-    } catch (error) {
-      if (this.outdated(round)) return;
-      this.deps.debugPrint(
-        `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
-      );
-      return;
-    }
-    this.setState(this.selectionChange(this.state, slot.change(entries)));
-  }
-
-  /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
-  private async listUnreachable<T>(
-    slot: ListSlot<T>,
-    offline: CatalogueRound,
-    round: number | undefined,
-  ): Promise<void> {
-    if (this.disposed) return;
-    const saved = await offline.savedList(slot.words, (text) => [
-      slot.entry.todas(),
-      ...parseClassificationList(text, slot.entry),
-    ]);
-    if (saved !== null && !this.disposed && !this.outdated(round)) {
-      this.setState(this.selectionChange(this.state, slot.change(saved)));
-    }
+  private fetchList<T>(slot: ListSlot<T>, round: number | undefined): Promise<void> {
+    return fetchClassificationList(slot, {
+      api: this.deps.api,
+      debugPrint: (msg) => this.deps.debugPrint(msg),
+      offline: this.fallback.current,
+      outdated: () => this.outdated(round),
+      live: () => !this.disposed,
+      apply: (entries) => this.setState(this.selectionChange(this.state, slot.change(entries))),
+    });
   }
 
   /**
