@@ -17,7 +17,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
-import { buildWebApp } from './web_build';
+import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
@@ -103,21 +103,6 @@ function instrument() {
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  const watch = new MutationObserver(() => {
-    if (w.__bench.firstCard !== null) return;
-    if (document.querySelector('[data-testid="product-card"]')) {
-      w.__bench.firstCard = -1;
-      // Two frames on, the card has been painted.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          w.__bench.firstCard = performance.now();
-        }),
-      );
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    watch.observe(document.body, { childList: true, subtree: true }),
-  );
   // The grid's scrolling container, found from a card.
   (window as unknown as { __scroller: () => HTMLElement | null }).__scroller = () => {
     let scroller = document.querySelector('[data-testid="product-card"]') as HTMLElement | null;
@@ -388,6 +373,7 @@ async function openPage(browser: Browser, rate: number) {
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
   await page.addInitScript(instrument);
+  await page.addInitScript(watchFirstCard);
   const cdp = await context.newCDPSession(page);
   // A page of the same site first, so the app loads into the renderer the throttle is set on.
   await page.goto(`http://127.0.0.1:${API_PORT}/`);

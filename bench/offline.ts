@@ -12,7 +12,7 @@ import {
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
-import { buildWebApp } from './web_build';
+import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18892);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18893);
@@ -47,21 +47,6 @@ function instrument() {
     }
     return request;
   };
-  const watch = new MutationObserver(() => {
-    if (w.__bench.firstCard !== null) return;
-    if (document.querySelector('[data-testid="product-card"]')) {
-      w.__bench.firstCard = -1;
-      // Two frames on, the card has been painted.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          w.__bench.firstCard = performance.now();
-        }),
-      );
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    watch.observe(document.body, { childList: true, subtree: true }),
-  );
 }
 
 async function openCatalogue(context: BrowserContext, mark: 'feedEnd' | 'feedFailed') {
@@ -126,6 +111,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(instrument);
+  await context.addInitScript(watchFirstCard);
   return context;
 }
 

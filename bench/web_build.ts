@@ -9,3 +9,25 @@ export function buildWebApp(outDir: string, apiPort: number, extraFlags = ''): v
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}` },
   });
 }
+
+/**
+ * A page script, installed after the bench's own marks (`window.__bench`): notes when the first
+ * product card has been painted, two frames after it appears.
+ */
+export function watchFirstCard() {
+  const w = window as unknown as { __bench: { firstCard: number | null } };
+  const watch = new MutationObserver(() => {
+    if (w.__bench.firstCard !== null) return;
+    if (document.querySelector('[data-testid="product-card"]')) {
+      w.__bench.firstCard = -1;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          w.__bench.firstCard = performance.now();
+        }),
+      );
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
+}

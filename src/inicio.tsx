@@ -16,18 +16,10 @@ import { afterNextFrame } from './platform/frame';
 import { useMountedRef } from './platform/use_mounted_ref';
 import { settings } from './settings';
 import { useStores } from './store_scope';
-import {
-  ACCENT,
-  ERROR_BACKGROUND,
-  ERROR_RED,
-  SUCCESS_BACKGROUND,
-  SUCCESS_GREEN,
-  TEXT_DARK,
-  TEXT_MUTED,
-} from './theme';
+import { ACCENT } from './theme';
 import { webApi } from './web_api';
 import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login_backdrop';
-import { DialogPanel } from './widgets/login_dialog';
+import { ErrorDialog, WelcomeDialog } from './widgets/login_dialog';
 import { _buildTextField } from './widgets/login_field';
 
 interface FieldErrors {
@@ -244,46 +236,8 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
         >{`© ${new Date().getFullYear()} ${settings.vendorLabel}`}</Text>
       </View>
       <Portal>
-        <DialogPanel
-          visible={errorDialog !== null}
-          onDismiss={() => setErrorDialog(null)}
-          label={errorDialog?.title ?? ''}
-          testID="error-dialog"
-        >
-          <View style={[styles.badge, { backgroundColor: ERROR_BACKGROUND }]}>
-            <Icon
-              source={errorDialog?.icon ?? 'alert-circle-outline'}
-              size={40}
-              color={ERROR_RED}
-            />
-          </View>
-          <Text style={styles.errorTitle}>{errorDialog?.title}</Text>
-          <Text style={styles.errorMessage}>{errorDialog?.message}</Text>
-          {errorDialog?.errorCode ? (
-            <Text style={styles.errorCode}>{`Código: ${errorDialog.errorCode}`}</Text>
-          ) : null}
-          <Button
-            mode="contained"
-            buttonColor={ERROR_RED}
-            textColor="#FFFFFF"
-            onPress={() => setErrorDialog(null)}
-            style={styles.dialogButton}
-            contentStyle={styles.dialogButtonContent}
-          >
-            Entendido
-          </Button>
-        </DialogPanel>
-        <DialogPanel
-          visible={welcome !== null}
-          onDismiss={closeWelcome}
-          label={welcome ?? ''}
-          testID="welcome-dialog"
-        >
-          <View style={[styles.badge, { backgroundColor: SUCCESS_BACKGROUND }]}>
-            <Icon source="check-circle-outline" size={44} color={SUCCESS_GREEN} />
-          </View>
-          <Text style={styles.welcomeText}>{welcome}</Text>
-        </DialogPanel>
+        <ErrorDialog dialog={errorDialog} onClose={() => setErrorDialog(null)} />
+        <WelcomeDialog message={welcome} onClose={closeWelcome} />
       </Portal>
     </View>
   );
@@ -332,30 +286,4 @@ const styles = StyleSheet.create({
   },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   footerText: { color: 'rgba(255,255,255,0.6)', fontSize: 12, textAlign: 'center' },
-  badge: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  errorTitle: {
-    color: ERROR_RED,
-    fontWeight: 'bold',
-    fontSize: 20,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
-  errorMessage: { color: TEXT_DARK, fontSize: 15, textAlign: 'center' },
-  errorCode: { color: TEXT_MUTED, fontSize: 12, textAlign: 'center', marginTop: 8 },
-  dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
-  dialogButtonContent: { minHeight: 48 },
-  welcomeText: {
-    color: TEXT_DARK,
-    fontSize: 22,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingBottom: 8,
-  },
 });

@@ -1,8 +1,17 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
+import type { LoginDialog } from '../login';
 import { useModalFocus } from '../platform/modal_focus';
+import {
+  ERROR_BACKGROUND,
+  ERROR_RED,
+  SUCCESS_BACKGROUND,
+  SUCCESS_GREEN,
+  TEXT_DARK,
+  TEXT_MUTED,
+} from '../theme';
 
 /** The white rounded panel both sign-in dialogs are drawn on. */
 export function DialogPanel({
@@ -30,7 +39,93 @@ export function DialogPanel({
   );
 }
 
+/** A failed sign-in: its icon, title, message and, when there is one, the failure's code line. */
+export function ErrorDialog({
+  dialog,
+  onClose,
+}: {
+  dialog: LoginDialog | null;
+  onClose: () => void;
+}) {
+  return (
+    <DialogPanel
+      visible={dialog !== null}
+      onDismiss={onClose}
+      label={dialog?.title ?? ''}
+      testID="error-dialog"
+    >
+      <View style={[styles.badge, { backgroundColor: ERROR_BACKGROUND }]}>
+        <Icon source={dialog?.icon ?? 'alert-circle-outline'} size={40} color={ERROR_RED} />
+      </View>
+      <Text style={styles.errorTitle}>{dialog?.title}</Text>
+      <Text style={styles.errorMessage}>{dialog?.message}</Text>
+      {dialog?.errorCode ? (
+        <Text style={styles.errorCode}>{`Código: ${dialog.errorCode}`}</Text>
+      ) : null}
+      <Button
+        mode="contained"
+        buttonColor={ERROR_RED}
+        textColor="#FFFFFF"
+        onPress={onClose}
+        style={styles.dialogButton}
+        contentStyle={styles.dialogButtonContent}
+      >
+        Entendido
+      </Button>
+    </DialogPanel>
+  );
+}
+
+/** The greeting after a successful sign-in. */
+export function WelcomeDialog({
+  message,
+  onClose,
+}: {
+  message: string | null;
+  onClose: () => void;
+}) {
+  return (
+    <DialogPanel
+      visible={message !== null}
+      onDismiss={onClose}
+      label={message ?? ''}
+      testID="welcome-dialog"
+    >
+      <View style={[styles.badge, { backgroundColor: SUCCESS_BACKGROUND }]}>
+        <Icon source="check-circle-outline" size={44} color={SUCCESS_GREEN} />
+      </View>
+      <Text style={styles.welcomeText}>{message}</Text>
+    </DialogPanel>
+  );
+}
+
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 24 },
   dialogContent: { alignItems: 'center', paddingTop: 24 },
+  badge: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  errorTitle: {
+    color: ERROR_RED,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  errorMessage: { color: TEXT_DARK, fontSize: 15, textAlign: 'center' },
+  errorCode: { color: TEXT_MUTED, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  dialogButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 12 },
+  dialogButtonContent: { minHeight: 48 },
+  welcomeText: {
+    color: TEXT_DARK,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingBottom: 8,
+  },
 });
