@@ -1,60 +1,35 @@
 import { CatalogueFallback, type CatalogueRound } from './catalogue_fallback';
-import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
-import { Familia } from './familia_model';
+import {
+  FAMILIAS_SLOT,
+  fetchClassificationList,
+  SUBFAMILIAS_SLOT,
+  TIPOS_SLOT,
+  sameSelections,
+  type ListSlot,
+} from './classification_slots';
 import { Observable } from './observable';
+import type { PrincipalDeps } from './principal_deps';
 import {
   INITIAL_SNAPSHOT,
   type PrincipalChange,
   type PrincipalSnapshot,
 } from './principal_snapshot';
-import {
-  filterProducts,
-  hasLiveTest,
-  ListTexts,
-  narrows,
-  recordsNotHeld,
-  type ComparisonTexts,
-  type FilterCriteria,
-} from './product_filter';
+import { recordsNotHeld } from './product_filter';
 import { parseProductFeed, type ProductRecord } from './product_record';
 import { easeOut, type ScrollController } from './scroll_controller';
-import { SubFamilia } from './subfamilia_model';
-import { Tipo } from './tipo_model';
 import { describeFailure } from './platform/failure';
-import type { SavedCatalogueStorage } from './platform/saved_catalogue_types';
-import { savedCatalogueNotice, type SavedListName } from './saved_catalogue_form';
-import type { ApiAnswer, WebApi } from './web_api';
+import { savedCatalogueNotice } from './saved_catalogue_form';
+import { VisibleListFilter } from './visible_list';
+import type { ApiAnswer } from './web_api';
+
+export type { PrincipalDeps } from './principal_deps';
 
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
 export const SCROLL_TO_TOP_MS = 500;
-// Records whose comparison texts are made per slice once a new list is shown.
-const TEXTS_SLICE = 2000;
-
-export interface PrincipalDeps {
-  api: WebApi;
-  setTimer(fn: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
-  afterNextFrame(cb: () => void): void;
-  scrollController: ScrollController;
-  debugPrint(msg: string): void;
-  /** Where the last good catalogue is kept; without it nothing is saved or shown offline. */
-  savedCatalogue?: SavedCatalogueStorage;
-  now?(): number;
-}
 
 /** `round`: the start or refresh that asked; none for a further fetch or a call on its own. */
 type FeedFetch = { agregar?: boolean; round?: number };
-
-interface ListSlot<T> {
-  /** As for the feed. */
-  round?: number;
-  /** The word of the log lines: tipos, familias, subfamilias. */
-  words: SavedListName;
-  request: (api: WebApi) => Promise<ApiAnswer>;
-  entry: EntryClass<T> & { todas(): T };
-  apply: (entries: T[], state: PrincipalSnapshot) => PrincipalChange;
-}
 
 /**
  * The catalogue screen's state object: the product and classification lists, the filters, the
@@ -69,19 +44,11 @@ export class PrincipalState extends Observable {
   _paginaActual = 1;
 
   private state: PrincipalSnapshot = INITIAL_SNAPSHOT;
-  private texts = new ListTexts(INITIAL_SNAPSHOT._productos);
-  private textsTimer: unknown = null;
-  /** The last filter run: a search that narrows it filters its result, not the whole list. */
-  private lastFilter: {
-    productos: readonly ProductRecord[];
-    criteria: FilterCriteria;
-    kept: readonly ProductRecord[];
-    keptTexts: readonly ComparisonTexts[];
-  } | null = null;
   private stopScrollListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
   private readonly fallback: CatalogueFallback;
+  private readonly visible: VisibleListFilter;
   /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
   private round = 0;
 
@@ -97,6 +64,7 @@ export class PrincipalState extends Observable {
       now: deps.now ?? Date.now,
       later: deps.afterNextFrame,
     });
+    this.visible = new VisibleListFilter(deps);
   }
 
   // --- observation -----------------------------------------------------------------------------
@@ -125,7 +93,7 @@ export class PrincipalState extends Observable {
     if (this.disposed) return;
     this.disposed = true;
     if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
-    if (this.textsTimer !== null) this.deps.clearTimer(this.textsTimer);
+    this.visible.dispose();
     this.stopScrollListening?.();
     this._scrollController.dispose();
     this.clearListeners();
@@ -148,48 +116,6 @@ export class PrincipalState extends Observable {
   }
 
   // --- the product feed ------------------------------------------------------------------------
-
-  /** The comparison texts beside the full list, gathered once per new list. */
-  private listTexts(productos: readonly ProductRecord[]): ListTexts {
-    if (this.texts.productos !== productos) this.texts = new ListTexts(productos);
-    return this.texts;
-  }
-
-  /** Makes the texts of a list just shown in slices, so the first search finds them made. */
-  private prepareTexts(productos: readonly ProductRecord[]): void {
-    const texts = this.listTexts(productos);
-    const step = () => {
-      this.textsTimer = null;
-      if (this.disposed || this.texts !== texts || !texts.advance(TEXTS_SLICE)) return;
-      this.textsTimer = this.deps.setTimer(step, 0);
-    };
-    if (this.textsTimer !== null) this.deps.clearTimer(this.textsTimer);
-    this.textsTimer = this.deps.setTimer(step, 0);
-  }
-
-  private filterChange(state: PrincipalSnapshot, productos = state._productos): PrincipalChange {
-    const criteria: FilterCriteria = {
-      tipo: state._selectedTipo,
-      familia: state._selectedFamilia,
-      subFamilia: state._selectedSubFamilia,
-      codigo: state._filtroCodigo,
-      descripcion: state._filtroDescripcion,
-    };
-    if (!hasLiveTest(criteria)) {
-      // Every record passes; the next search starts from the whole list.
-      this.lastFilter = null;
-      return { _productosFiltrados: productos.slice() };
-    }
-    const last = this.lastFilter;
-    const narrowing =
-      last !== null && last.productos === productos && narrows(last.criteria, criteria);
-    const keptTexts: ComparisonTexts[] = [];
-    const kept = narrowing
-      ? filterProducts(last.kept, criteria, last.keptTexts, keptTexts)
-      : filterProducts(productos, criteria, this.listTexts(productos).all(), keptTexts);
-    this.lastFilter = { productos, criteria, kept, keptTexts };
-    return { _productosFiltrados: kept };
-  }
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
   _fetchProductos = async ({ agregar = false, round }: FeedFetch = {}): Promise<void> => {
@@ -262,64 +188,25 @@ export class PrincipalState extends Observable {
     this.setState({
       _hasMore: hasMore,
       _productos: productos,
-      ...this.filterChange(this.state, productos),
+      ...this.visible.filterChange(this.state, productos),
       _isLoading: false,
       _avisoCatalogoGuardado: aviso,
     });
     this.deps.afterNextFrame(this._scrollListener);
-    this.deps.afterNextFrame(() => this.prepareTexts(productos));
+    this.deps.afterNextFrame(() => this.visible.prepareTexts(productos));
   }
 
   // --- classification lists --------------------------------------------------------------------
 
-  private async fetchList<T>(slot: ListSlot<T>): Promise<void> {
-    const { round } = slot;
-    const offline = this.fallback.current;
-    let answer: ApiAnswer;
-    try {
-      answer = await slot.request(this.deps.api);
-    } catch (error) {
-      if (this.outdated(round)) return;
-      this.deps.debugPrint(
-        `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
-      );
-      return this.listUnreachable(slot, offline, round);
-    }
-    if (this.outdated(round)) return;
-    if (answer.status !== 200) {
-      this.deps.debugPrint(`Error al cargar ${slot.words}: ${answer.status}`);
-      return this.listUnreachable(slot, offline, round);
-    }
-    if (this.disposed) return;
-    let entries: T[];
-    try {
-      const text = answer.text();
-      entries = [slot.entry.todas(), ...parseClassificationList(text, slot.entry)];
-      offline.listReceived(slot.words, text);
-    } catch (error) {
-      if (this.outdated(round)) return;
-      this.deps.debugPrint(
-        `Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`,
-      );
-      return;
-    }
-    this.setState(slot.apply(entries, this.state));
-  }
-
-  /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
-  private async listUnreachable<T>(
-    slot: ListSlot<T>,
-    offline: CatalogueRound,
-    round: number | undefined,
-  ): Promise<void> {
-    if (this.disposed) return;
-    const saved = await offline.savedList(slot.words, (text) => [
-      slot.entry.todas(),
-      ...parseClassificationList(text, slot.entry),
-    ]);
-    if (saved !== null && !this.disposed && !this.outdated(round)) {
-      this.setState(slot.apply(saved, this.state));
-    }
+  private fetchList<T>(slot: ListSlot<T>, round: number | undefined): Promise<void> {
+    return fetchClassificationList(slot, {
+      api: this.deps.api,
+      debugPrint: (msg) => this.deps.debugPrint(msg),
+      offline: this.fallback.current,
+      outdated: () => this.outdated(round),
+      live: () => !this.disposed,
+      apply: (entries) => this.setState(this.selectionChange(this.state, slot.change(entries))),
+    });
   }
 
   /**
@@ -328,54 +215,24 @@ export class PrincipalState extends Observable {
    */
   private selectionChange(state: PrincipalSnapshot, change: PrincipalChange): PrincipalChange {
     const next = { ...state, ...change };
-    const same =
-      (next._selectedTipo === state._selectedTipo ||
-        (state._selectedTipo === null && next._selectedTipo === TODAS_CODIGO)) &&
-      (next._selectedFamilia === state._selectedFamilia ||
-        (state._selectedFamilia === null && next._selectedFamilia === TODAS_CODIGO)) &&
-      (next._selectedSubFamilia === state._selectedSubFamilia ||
-        (state._selectedSubFamilia === null && next._selectedSubFamilia === TODAS_CODIGO));
-    return same ? change : { ...change, ...this.filterChange(next) };
+    const same = sameSelections(state, next);
+    return same ? change : { ...change, ...this.visible.filterChange(next) };
   }
 
-  _fetchTipos = (round?: number): Promise<void> =>
-    this.fetchList<Tipo>({
-      round,
-      words: 'tipos',
-      request: (api) => api.tipos(),
-      entry: Tipo,
-      apply: (entries, state) =>
-        this.selectionChange(state, { _tipos: entries, _selectedTipo: TODAS_CODIGO }),
-    });
+  _fetchTipos = (round?: number): Promise<void> => this.fetchList(TIPOS_SLOT, round);
 
-  _fetchFamilias = (round?: number): Promise<void> =>
-    this.fetchList<Familia>({
-      round,
-      words: 'familias',
-      request: (api) => api.familias(),
-      entry: Familia,
-      apply: (entries, state) =>
-        this.selectionChange(state, { _familias: entries, _selectedFamilia: TODAS_CODIGO }),
-    });
+  _fetchFamilias = (round?: number): Promise<void> => this.fetchList(FAMILIAS_SLOT, round);
 
-  _fetchSubFamilias = (round?: number): Promise<void> =>
-    this.fetchList<SubFamilia>({
-      round,
-      words: 'subfamilias',
-      request: (api) => api.subFamilias(),
-      entry: SubFamilia,
-      apply: (entries, state) =>
-        this.selectionChange(state, { _subFamilias: entries, _selectedSubFamilia: TODAS_CODIGO }),
-    });
+  _fetchSubFamilias = (round?: number): Promise<void> => this.fetchList(SUBFAMILIAS_SLOT, round);
 
   // --- filters ---------------------------------------------------------------------------------
 
   _aplicarFiltrosLocales = (): void => {
-    this.setState(this.filterChange(this.state));
+    this.setState(this.visible.filterChange(this.state));
   };
 
   private choose(change: PrincipalChange): void {
-    this.setState({ ...change, ...this.filterChange({ ...this.state, ...change }) });
+    this.setState({ ...change, ...this.visible.filterChange({ ...this.state, ...change }) });
   }
 
   _onTipoChanged = (codigo: string): void => this.choose({ _selectedTipo: codigo });
