@@ -5,8 +5,8 @@
 // catalogue state as the screen drives it.
 // Run with `npm run bench:data`; the last line carries the ratios at the largest size.
 import { decodeBody } from '../src/platform/charset';
-import { ScrollController } from '../src/scroll_controller';
-import { PrincipalState, type PrincipalDeps } from '../src/principal_state';
+import { ScrollController } from '../src/catalogue/scroll_controller';
+import { PrincipalState, type PrincipalDeps } from '../src/catalogue/principal_state';
 import {
   comparisonTexts,
   filterProducts,
@@ -14,12 +14,12 @@ import {
   ListTexts,
   unicodeTrim,
   type FilterCriteria,
-} from '../src/product_filter';
-import { parseProductFeed, type ProductRecord } from '../src/product_record';
-import { textForm } from '../src/text_forms';
+} from '../src/catalogue/product_filter';
+import { parseProductFeed, type ProductRecord } from '../src/catalogue/product_record';
+import { textForm } from '../src/json/text_forms';
 import { TODAS_CODIGO } from '../src/classification';
 import type { ApiAnswer } from '../src/web_api';
-import type { JsonValue } from '../src/json';
+import type { JsonValue } from '../src/json/values';
 import { feedText } from './feed';
 import { printEngineRatios } from './hermes_ratios';
 

@@ -1,9 +1,13 @@
 // Decode, normalise and filter of one feed against the same engine's JSON.parse of it: ratios
 // that can be set beside each other across engines of different speed.
 import { decodeBody } from '../src/platform/charset';
-import { parseObjectArray } from '../src/json';
-import { comparisonTexts, filterProducts, type FilterCriteria } from '../src/product_filter';
-import { normaliseProduct, parseProductFeed } from '../src/product_record';
+import { parseObjectArray } from '../src/json/values';
+import {
+  comparisonTexts,
+  filterProducts,
+  type FilterCriteria,
+} from '../src/catalogue/product_filter';
+import { normaliseProduct, parseProductFeed } from '../src/catalogue/product_record';
 import { feedText } from './feed';
 
 export const ENGINE_FEED_SIZE = 5_000;

@@ -1,5 +1,5 @@
 // The bench's deterministic feed of realistic shape, shared by the Node and Hermes runs.
-import { PRICE_KEYS } from '../src/product_record';
+import { PRICE_KEYS } from '../src/catalogue/product_record';
 
 // --- a deterministic feed ----------------------------------------------------------------------
 

@@ -8,13 +8,13 @@ import {
   decodeUtf8,
   decodeUtf8Strict,
 } from '../src/platform/charset';
-import { findJsonFault } from '../src/json_text';
-import { numberLiterals } from '../src/number_literals';
+import { findJsonFault } from '../src/json/json_text';
+import { numberLiterals } from '../src/json/number_literals';
 import { describeFailure } from '../src/platform/failure';
 import { encodeQueryValue } from '../src/query_value';
-import { filterProducts, unicodeTrim, type FilterCriteria } from '../src/product_filter';
-import { parseProductFeed } from '../src/product_record';
-import { formatAmount, priceLines, readNumber, taxPercentText } from '../src/widgets/price_rules';
+import { filterProducts, unicodeTrim, type FilterCriteria } from '../src/catalogue/product_filter';
+import { parseProductFeed } from '../src/catalogue/product_record';
+import { formatAmount, priceLines, readNumber, taxPercentText } from '../src/catalogue/price_rules';
 
 type Result = string | number | boolean | null | Result[] | { [key: string]: Result };
 

@@ -1,6 +1,6 @@
 // A deterministic catalogue for the sample server: the same seed and size always give the same
 // products, and the first N products do not depend on the size asked for.
-import type { JsonObject } from '../src/json';
+import type { JsonObject } from '../src/json/values';
 import {
   FAMILIAS,
   FAMILIES,

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from './json/values';
 
 /** One cart line: the product record as stored, its quantity and the profile recorded with it. */
 export interface CartItem {

@@ -1,4 +1,5 @@
 import { cartItemFromJson, cartItemToJson, type CartItem } from './cart_item';
+import { arrayElementTexts } from './json/scanner';
 import { Observable } from './observable';
 import { getPreferences, WrongTypeError, type Preferences } from './platform/preferences';
 import { CART_ITEMS_KEY, PERFIL_KEY, SHOW_PRICES_IN_DOLLARS_KEY } from './stored_keys';
@@ -20,38 +21,6 @@ export interface StoredCart {
   unreadable: string[];
   /** False when the text is not a JSON array at all: then nothing of it can be written back. */
   isArray: boolean;
-}
-
-/**
- * The source text of each element of a JSON array already known to be valid. Text is sliced,
- * never re-encoded: a number beyond what a double holds keeps every digit.
- */
-export function arrayElementTexts(text: string): string[] {
-  const out: string[] = [];
-  let depth = 0;
-  let start = -1;
-  for (let at = 0; at < text.length; at++) {
-    const c = text.charCodeAt(at);
-    if (c === 0x22) {
-      // Skip the string, escapes included.
-      for (at++; at < text.length && text.charCodeAt(at) !== 0x22; at++) {
-        if (text.charCodeAt(at) === 0x5c) at++;
-      }
-      continue;
-    }
-    if (c === 0x5b || c === 0x7b) {
-      depth++;
-      if (depth === 1) start = at + 1;
-    } else if (c === 0x5d || c === 0x7d) {
-      if (depth === 1) out.push(text.slice(start, at));
-      depth--;
-    } else if (c === 0x2c && depth === 1) {
-      out.push(text.slice(start, at));
-      start = at + 1;
-    }
-  }
-  const trimmed = out.map((element) => element.trim());
-  return trimmed.length === 1 && trimmed[0] === '' ? [] : trimmed;
 }
 
 /** Reads a stored `cart_items` text; never throws. */

@@ -1,6 +1,6 @@
-import { isJsonObject, parseObjectArray, type JsonObject, type JsonValue } from './json';
-import { numberLiterals } from './number_literals';
-import { textForm } from './text_forms';
+import { isJsonObject, parseObjectArray, type JsonObject, type JsonValue } from './json/values';
+import { numberLiterals } from './json/number_literals';
+import { textForm } from './json/text_forms';
 
 // The rules the three classification lists (categories, families, subfamilies) share.
 

@@ -5,7 +5,7 @@ import {
   TODAS_CODIGO,
   TODAS_ETIQUETA,
 } from './classification';
-import type { JsonValue } from './json';
+import type { JsonValue } from './json/values';
 
 /** A family: the code compared with a product's `Casa`, and its menu label. */
 export class Familia {

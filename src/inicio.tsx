@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { runLogin, type LoginDialog, type LoginDeps } from './login';
+import { runLogin, type LoginDeps } from './login';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { useMountedRef } from './platform/use_mounted_ref';
@@ -19,7 +19,7 @@ import { useStores } from './store_scope';
 import { ACCENT } from './theme';
 import { webApi } from './web_api';
 import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login_backdrop';
-import { ErrorDialog, WelcomeDialog } from './widgets/login_dialog';
+import { dialogFor, ErrorDialog, WelcomeDialog, type LoginDialog } from './widgets/login_dialog';
 import { _buildTextField } from './widgets/login_field';
 
 interface FieldErrors {
@@ -111,7 +111,10 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
       isMounted: () => mounted.current,
       setBusy: setBusyFlag,
       showSuccess: _showSuccessDialog,
-      showError: (d) => _showErrorDialog(d.title, d.message, d.icon, { errorCode: d.errorCode }),
+      showError: (failure) => {
+        const d = dialogFor(failure);
+        _showErrorDialog(d.title, d.message, d.icon, { errorCode: d.errorCode });
+      },
       navigateToCatalogue: replaceTopmost,
       wait,
     };

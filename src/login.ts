@@ -8,10 +8,10 @@ import {
   type JsonKindNames,
   type JsonObject,
   type JsonValue,
-} from './json';
+} from './json/values';
 import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http';
 import { describeFailure, type Secrets } from './platform/failure';
-import { parseJsonText } from './json_text';
+import { parseJsonText } from './json/json_text';
 import type { WebApi } from './web_api';
 
 export type LoginFailureKind = 'server' | 'credentials' | 'timeout' | 'connection' | 'unexpected';
@@ -20,15 +20,6 @@ export interface LoginFailure {
   kind: LoginFailureKind;
   /** Shown after "Código: "; only the server and the unexpected failure carry one. */
   code?: string;
-}
-
-/** What the error dialog shows. */
-export interface LoginDialog {
-  title: string;
-  message: string;
-  /** A MaterialCommunityIcons name. */
-  icon: string;
-  errorCode?: string;
 }
 
 export const WELCOME_DELAY_MS = 1000;
@@ -59,34 +50,6 @@ export class LoginAnswerError extends Error {
   }
 }
 
-const DIALOGS: Record<LoginFailureKind, Omit<LoginDialog, 'errorCode'>> = {
-  server: {
-    title: 'Error del servidor',
-    message: 'No se pudo completar la solicitud',
-    icon: 'cloud-off-outline',
-  },
-  credentials: {
-    title: 'Credenciales incorrectas',
-    message: 'El usuario o contraseña son incorrectos',
-    icon: 'lock-outline',
-  },
-  timeout: {
-    title: 'Tiempo agotado',
-    message: 'El servidor tardó demasiado en responder',
-    icon: 'timer-off-outline',
-  },
-  connection: {
-    title: 'Error de conexión',
-    message: 'No se pudo conectar con el servidor',
-    icon: 'wifi-off',
-  },
-  unexpected: {
-    title: 'Error inesperado',
-    message: 'Ocurrió un problema al iniciar sesión',
-    icon: 'alert-circle-outline',
-  },
-};
-
 const MAX_DESCRIPTION = 300;
 
 /**
@@ -108,14 +71,6 @@ export function classifyLoginFailure(error: unknown, secrets: Secrets = []): Log
     return { kind: 'connection' };
   }
   return { kind: 'unexpected', code: safeDescription(error, secrets) };
-}
-
-export function dialogFor(failure: LoginFailure): LoginDialog {
-  const dialog: LoginDialog = { ...DIALOGS[failure.kind] };
-  if ((failure.kind === 'server' || failure.kind === 'unexpected') && failure.code) {
-    dialog.errorCode = failure.code;
-  }
-  return dialog;
 }
 
 /** The first element of a login answer; throws CredentialsRejectedError for a refusal. */
@@ -172,7 +127,7 @@ export interface LoginDeps {
   isMounted(): boolean;
   setBusy(busy: boolean): void;
   showSuccess(message: string): void;
-  showError(dialog: LoginDialog): void;
+  showError(failure: LoginFailure): void;
   navigateToCatalogue(perfil: string): void;
   wait(ms: number): Promise<void>;
 }
@@ -200,7 +155,7 @@ export async function runLogin(usuario: string, clave: string, deps: LoginDeps):
   } catch (error) {
     // Once the sign-in is stored it stays; a later failure is not worth an error dialog.
     if (!signedIn && deps.isMounted()) {
-      deps.showError(dialogFor(classifyLoginFailure(error, [clave])));
+      deps.showError(classifyLoginFailure(error, [clave]));
     }
   } finally {
     if (deps.isMounted()) deps.setBusy(false);

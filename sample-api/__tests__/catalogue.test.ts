@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../src/json/values';
 import {
   buildCatalogue,
   familias,

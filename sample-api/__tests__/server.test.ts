@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import { gunzipSync, inflateSync } from 'node:zlib';
 
-import type { JsonObject } from '../../src/json';
+import type { JsonObject } from '../../src/json/values';
 import { DEMO_ACCOUNTS } from '../accounts';
 import { EXCHANGE_RATE, round2 } from '../catalogue';
 import { crc32, PNG_SIGNATURE } from '../photos';

@@ -1,5 +1,5 @@
 import { Familia } from '../familia_model';
-import type { JsonValue } from '../json';
+import type { JsonValue } from '../json/values';
 import { parseClassificationList } from '../classification';
 import { SubFamilia } from '../subfamilia_model';
 import { Tipo } from '../tipo_model';

@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
-import { arrayElementTexts, decodeCartItems, encodeCartItems } from '../cart_provider';
+import { decodeCartItems, encodeCartItems } from '../cart_provider';
+import { arrayElementTexts } from '../json/scanner';
 import { parseClassificationList } from '../classification';
 import { Familia } from '../familia_model';
-import type { JsonObject, JsonValue } from '../json';
+import type { JsonObject, JsonValue } from '../json/values';
 import { charsetFor, decodeBody, DecodeError } from '../platform/charset';
-import { filterProducts } from '../product_filter';
-import { parseProductFeed, type ProductRecord } from '../product_record';
+import { filterProducts } from '../catalogue/product_filter';
+import { parseProductFeed, type ProductRecord } from '../catalogue/product_record';
 import { SubFamilia } from '../subfamilia_model';
 import { Tipo } from '../tipo_model';
 

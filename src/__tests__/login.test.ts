@@ -1,6 +1,5 @@
 import {
   classifyLoginFailure,
-  dialogFor,
   firstLoginElement,
   loginFields,
   LoginStatusError,
@@ -8,6 +7,7 @@ import {
   safeDescription,
   type LoginDeps,
 } from '../login';
+import { dialogFor } from '../widgets/login_dialog';
 import { DecodeError } from '../platform/charset';
 import {
   fetchHttp,
@@ -51,7 +51,10 @@ function harness(reply: Reply, userLogin?: () => Promise<void>): Harness {
     isMounted: () => mounted.value,
     setBusy: (b) => calls.push(`busy ${b}`),
     showSuccess: (m) => calls.push(`success ${m}`),
-    showError: (d) => calls.push(`error ${d.title}${d.errorCode ? ` [${d.errorCode}]` : ''}`),
+    showError: (failure) => {
+      const d = dialogFor(failure);
+      calls.push(`error ${d.title}${d.errorCode ? ` [${d.errorCode}]` : ''}`);
+    },
     navigateToCatalogue: (p) => calls.push(`navigate ${p}`),
     wait: (ms) => {
       calls.push(`wait ${ms}`);

@@ -110,7 +110,7 @@ describe('a sign-in whose second write fails', () => {
       navigateToCatalogue: () => {},
       wait: async () => {},
     });
-    expect(showError).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error inesperado' }));
+    expect(showError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'unexpected' }));
     expect(stored).toEqual({ perfil: '1' });
   });
 });

@@ -1,6 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
+import type { UseFontScale } from './font_scale_types';
+
 /** The system's font scale (Android's font size setting): 1 is the normal size. */
-export function useFontScale(): number {
+export const useFontScale: UseFontScale = () => {
   return useWindowDimensions().fontScale;
-}
+};

@@ -2,7 +2,8 @@
 // Native's own fetch passes it through base64 text first) and can be cancelled.
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createHttpClient, type SendHop } from './http_client';
+import { createHttpClient } from './http_client';
+import type { SendHop } from './http_types';
 
 export * from './http_client';
 

@@ -1,5 +1,6 @@
 // The HTTP client in the browser: its own fetch.
-import { createHttpClient, type SendHop } from './http_client';
+import { createHttpClient } from './http_client';
+import type { SendHop } from './http_types';
 
 export * from './http_client';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { ACCENT, TEXT_DARK } from '../theme';
-import type { SheetLevel } from './price_rules';
+import type { SheetLevel } from '../catalogue/price_rules';
 
 /** A label and its wrapping value; nothing when the value is missing or empty. */
 export function _buildDetailRow(label: string, value: string | null): ReactElement | null {

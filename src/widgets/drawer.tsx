@@ -12,7 +12,13 @@ import { useMountedRef } from '../platform/use_mounted_ref';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
 import { ACCENT, ALERT_RED, CANCEL_BLUE, TEXT_MUTED, TEXT_SOFT } from '../theme';
-import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from './drawer_texts';
+
+// The sign-out's question and failure texts.
+
+const CART_WARNING =
+  'Tu carrito contiene artículos. Si cierras sesión, se perderán.\n\n¿Deseas continuar?';
+const PLAIN_QUESTION = '¿Estás seguro que deseas cerrar sesión?';
+const LOGOUT_FAILED = 'No se pudo cerrar la sesión. Inténtalo de nuevo.';
 
 export interface CustomDrawerProps {
   siteUrl: string;

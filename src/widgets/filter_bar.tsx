@@ -7,9 +7,14 @@ import { SURFACE_GREY, TEXT_SOFT } from '../theme';
 import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
-import { resultText } from './list_rules';
 
 /** The screen's selections and search texts, and where each choice goes back to. */
+/** The result line above the grid, for the number of products that pass the filters. */
+export function resultText(count: number): string {
+  if (count === 0) return 'No hay productos para esta selección';
+  return `${count} ${count === 1 ? 'producto' : 'productos'} encontrados`;
+}
+
 export interface FilterBarProps {
   tipos: readonly ClassificationEntry[];
   familias: readonly ClassificationEntry[];

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import type { LoginDialog } from '../login';
+import type { LoginFailure, LoginFailureKind } from '../login';
 import { useModalFocus } from '../platform/modal_focus';
 import {
   ERROR_BACKGROUND,
@@ -12,6 +12,52 @@ import {
   TEXT_DARK,
   TEXT_MUTED,
 } from '../theme';
+
+/** What the error dialog shows. */
+export interface LoginDialog {
+  title: string;
+  message: string;
+  /** A MaterialCommunityIcons name. */
+  icon: string;
+  errorCode?: string;
+}
+
+const DIALOGS: Record<LoginFailureKind, Omit<LoginDialog, 'errorCode'>> = {
+  server: {
+    title: 'Error del servidor',
+    message: 'No se pudo completar la solicitud',
+    icon: 'cloud-off-outline',
+  },
+  credentials: {
+    title: 'Credenciales incorrectas',
+    message: 'El usuario o contraseña son incorrectos',
+    icon: 'lock-outline',
+  },
+  timeout: {
+    title: 'Tiempo agotado',
+    message: 'El servidor tardó demasiado en responder',
+    icon: 'timer-off-outline',
+  },
+  connection: {
+    title: 'Error de conexión',
+    message: 'No se pudo conectar con el servidor',
+    icon: 'wifi-off',
+  },
+  unexpected: {
+    title: 'Error inesperado',
+    message: 'Ocurrió un problema al iniciar sesión',
+    icon: 'alert-circle-outline',
+  },
+};
+
+/** The dialog of a failure: the server's and the unexpected one carry a code line. */
+export function dialogFor(failure: LoginFailure): LoginDialog {
+  const dialog: LoginDialog = { ...DIALOGS[failure.kind] };
+  if ((failure.kind === 'server' || failure.kind === 'unexpected') && failure.code) {
+    dialog.errorCode = failure.code;
+  }
+  return dialog;
+}
 
 /** The white rounded panel both sign-in dialogs are drawn on. */
 export function DialogPanel({

@@ -2,7 +2,7 @@ import { Image, type ImageStyle } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import type { StyleProp } from 'react-native';
 
-import { isLoadablePhotoAddress } from './photo_rules';
+import { isLoadablePhotoAddress } from '../catalogue/photo_rules';
 
 export interface NetworkPhotoProps {
   url: string;

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../json/values';
 import type { RootStackParamList } from '../navigation';
-import { recordText } from '../product_record';
+import { recordText } from '../catalogue/product_record';
 import {
   ACCENT,
   PLACEHOLDER_GREY,
@@ -16,8 +16,8 @@ import {
 } from '../theme';
 import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
-import { photoList } from './photo_rules';
-import { priceLines, type PriceLine } from './price_rules';
+import { photoList } from '../catalogue/photo_rules';
+import { priceLines, type PriceLine } from '../catalogue/price_rules';
 import { useShowProductDetails } from './product_details';
 
 export interface ProductCardProps {

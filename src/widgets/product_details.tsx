@@ -9,7 +9,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, type ReactNo
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../json/values';
 import { useModalFocus } from '../platform/modal_focus';
 import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
 import { Gallery } from './details_gallery';

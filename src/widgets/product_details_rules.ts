@@ -1,6 +1,11 @@
-import type { JsonObject } from '../json';
-import { recordText } from '../product_record';
-import { sheetAmounts, sheetSections, taxPercentText, type SheetLevel } from './price_rules';
+import type { JsonObject } from '../json/values';
+import { recordText } from '../catalogue/product_record';
+import {
+  sheetAmounts,
+  sheetSections,
+  taxPercentText,
+  type SheetLevel,
+} from '../catalogue/price_rules';
 
 /** Everything the sheet shows, read once when it opens. */
 export interface ProductDetails {

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { textForm } from '../text_forms';
+import { textForm } from '../json/text_forms';
 import { useCart } from '../store_scope';
 import { ACCENT, TEXT_MUTED } from '../theme';
 import { FilterBar, type FilterBarProps } from './filter_bar';

@@ -7,7 +7,6 @@ import { settings } from '../../settings';
 import { renderApp, RouteStub, type RenderedApp } from '../../test_support/render_app';
 import type { UserProvider } from '../../user_provider';
 import { CustomDrawer } from '../drawer';
-import { CART_WARNING, LOGOUT_FAILED, PLAIN_QUESTION } from '../drawer_texts';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -47,6 +46,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+const CART_WARNING =
+  'Tu carrito contiene artículos. Si cierras sesión, se perderán.\n\n¿Deseas continuar?';
+const LOGOUT_FAILED = 'No se pudo cerrar la sesión. Inténtalo de nuevo.';
+
 describe('CustomDrawer', () => {
   it('shows its header, entries and footer', async () => {
     await renderDrawer(SIGNED_IN);
@@ -71,7 +74,7 @@ describe('CustomDrawer', () => {
 describe('sign-out', () => {
   it.each([
     ['a line in the cart', { ...SIGNED_IN, cart_items: LINE }, CART_WARNING],
-    ['an empty cart', SIGNED_IN, PLAIN_QUESTION],
+    ['an empty cart', SIGNED_IN, '¿Estás seguro que deseas cerrar sesión?'],
   ])('with %s asks the matching question', async (_case, stored, message) => {
     await renderDrawer(stored);
     fireEvent.press(screen.getByTestId('drawer-logout'));

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../json/values';
 import { NetworkPhoto } from '../network_photo';
 import { ProductCard } from '../product_card';
 

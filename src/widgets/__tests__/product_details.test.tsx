@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../json/values';
 import { theme } from '../../theme';
 import { ProductDetailsContent } from '../product_details';
 import { readProductDetails } from '../product_details_rules';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../json/values';
 import { ProductCard } from '../product_card';
 import { ProductDetailsHost } from '../product_details';
 

@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CartProvider } from '../../cart_provider';
-import type { JsonObject } from '../../json';
-import { ScrollController } from '../../scroll_controller';
+import type { JsonObject } from '../../json/values';
+import { ScrollController } from '../../catalogue/scroll_controller';
 import { StoreScope } from '../../store_scope';
 import { UserProvider } from '../../user_provider';
 import { FlashList } from '@shopify/flash-list';

@@ -1,4 +1,4 @@
-import type { SavedCatalogueStorage } from './platform/saved_catalogue_types';
+import type { SavedCatalogueStorage } from '../platform/saved_catalogue_types';
 import {
   decodeSavedCatalogue,
   encodeSavedCatalogue,

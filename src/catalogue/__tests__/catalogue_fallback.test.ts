@@ -1,11 +1,11 @@
-import type { JsonObject } from '../json';
-import { HttpConnectionError, HttpTimeoutError, type HttpClient } from '../platform/http';
-import type { SavedCatalogueStorage } from '../platform/saved_catalogue_types';
+import type { JsonObject } from '../../json/values';
+import { HttpConnectionError, HttpTimeoutError, type HttpClient } from '../../platform/http';
+import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
 import { ScrollController } from '../scroll_controller';
-import { CATALOGUE_REQUESTS, ORIGIN } from '../test_support/fake_http';
-import { createWebApi } from '../web_api';
+import { CATALOGUE_REQUESTS, ORIGIN } from '../../test_support/fake_http';
+import { createWebApi } from '../../web_api';
 
 const {
   feed: FEED,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { PixelRatio } from 'react-native';
 
-import { debugPrint } from './platform/debug_print';
-import { afterNextFrame } from './platform/frame';
-import { savedCatalogueStorage } from './platform/saved_catalogue';
+import { debugPrint } from '../platform/debug_print';
+import { afterNextFrame } from '../platform/frame';
+import { savedCatalogueStorage } from '../platform/saved_catalogue';
 import {
   INITIAL_SNAPSHOT,
   sameBesideSearchTexts,
@@ -11,7 +11,7 @@ import {
 } from './principal_snapshot';
 import { PrincipalState, type PrincipalDeps } from './principal_state';
 import { animationFrames, ScrollController } from './scroll_controller';
-import { webApi } from './web_api';
+import { webApi } from '../web_api';
 
 export function defaultPrincipalDeps(): PrincipalDeps {
   return {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../json/values';
 import { isLoadablePhotoAddress, photoList } from '../photo_rules';
 
 describe('photoList', () => {

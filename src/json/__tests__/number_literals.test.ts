@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../values';
 import { numberLiterals } from '../number_literals';
-import { parseProductFeed } from '../product_record';
+import { parseProductFeed } from '../../catalogue/product_record';
 
 describe('numberLiterals', () => {
   const literals = (text: string, keys = ['Tipo']) =>

@@ -1,6 +1,8 @@
 // JSON parsing whose failure names the kind of fault and where it is, never the text met there:
 // an answer that is not JSON may hold anything, the password included.
 
+import { stringEnd } from './scanner';
+
 export class JsonSyntaxError extends SyntaxError {
   constructor(
     readonly fault: string,
@@ -45,34 +47,27 @@ export function findJsonFault(text: string): JsonSyntaxError | null {
 
   /** Reads a string at `at` (on its quote); returns a fault or null. */
   const readString = (): JsonSyntaxError | null => {
-    at++;
-    while (at < end) {
-      const c = text[at];
-      if (c === '"') {
-        at++;
-        return null;
-      }
+    const close = stringEnd(text, at);
+    for (at++; at < close; at++) {
       if (text.charCodeAt(at) < 0x20)
         return new JsonSyntaxError('carácter de control en un texto', at);
-      if (c === '\\') {
-        const next = text[at + 1];
-        if (next === 'u') {
-          if (!HEX4.test(text.slice(at + 2, at + 6))) {
-            return new JsonSyntaxError('secuencia \\u no válida', at);
-          }
-          at += 6;
-        } else if (next !== undefined && ESCAPES.has(next)) {
-          at += 2;
-        } else if (next === undefined) {
-          at++;
-        } else {
-          return new JsonSyntaxError('secuencia de escape no válida', at);
+      if (text[at] !== '\\') continue;
+      const next = text[at + 1];
+      if (next === 'u') {
+        if (!HEX4.test(text.slice(at + 2, at + 6))) {
+          return new JsonSyntaxError('secuencia \\u no válida', at);
         }
-        continue;
+        at += 5;
+      } else if (next !== undefined && ESCAPES.has(next)) {
+        at++;
+      } else if (next !== undefined) {
+        return new JsonSyntaxError('secuencia de escape no válida', at);
       }
-      at++;
     }
-    return new JsonSyntaxError('el texto termina antes de completar el valor', at);
+    if (close >= end)
+      return new JsonSyntaxError('el texto termina antes de completar el valor', end);
+    at = close + 1;
+    return null;
   };
 
   /** Reads a scalar value or opens a container; returns a fault or null. */

@@ -7,8 +7,8 @@ import {
   sameSelections,
   type ListSlot,
 } from './classification_slots';
-import { Observable } from './observable';
-import type { PrincipalDeps } from './principal_deps';
+import { Observable } from '../observable';
+import type { SavedCatalogueStorage } from '../platform/saved_catalogue_types';
 import {
   INITIAL_SNAPSHOT,
   type PrincipalChange,
@@ -17,12 +17,23 @@ import {
 import { recordsNotHeld } from './product_filter';
 import { parseProductFeed, type ProductRecord } from './product_record';
 import { easeOut, type ScrollController } from './scroll_controller';
-import { describeFailure } from './platform/failure';
+import { describeFailure } from '../platform/failure';
 import { savedCatalogueNotice } from './saved_catalogue_form';
 import { VisibleListFilter } from './visible_list';
-import type { ApiAnswer } from './web_api';
+import type { ApiAnswer, WebApi } from '../web_api';
 
-export type { PrincipalDeps } from './principal_deps';
+/** What the catalogue screen's state needs from outside: the web API, timers, frames, the log. */
+export interface PrincipalDeps {
+  api: WebApi;
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+  afterNextFrame(cb: () => void): void;
+  scrollController: ScrollController;
+  debugPrint(msg: string): void;
+  /** Where the last good catalogue is kept; without it nothing is saved or shown offline. */
+  savedCatalogue?: SavedCatalogueStorage;
+  now?(): number;
+}
 
 export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;

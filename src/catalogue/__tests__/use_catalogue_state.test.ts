@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { PrincipalState } from '../principal_state';
 import { ScrollController } from '../scroll_controller';
 import { useCatalogueView } from '../use_catalogue_state';
-import { createWebApi } from '../web_api';
+import { createWebApi } from '../../web_api';
 
 function idleState(): PrincipalState {
   return new PrincipalState('1', {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../json';
-import { recordText } from '../product_record';
+import type { JsonObject } from '../json/values';
+import { recordText } from './product_record';
 
 const PHOTO_KEYS = ['Imagen1', 'Imagen2', 'Imagen3', 'Imagen4', 'Imagen5'] as const;
 

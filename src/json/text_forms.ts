@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject, JsonValue } from './values';
 
 /**
  * A double as the catalogue's back office prints it: shortest round-trip digits, and always a

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../json';
-import { recordText } from '../product_record';
+import type { JsonObject } from '../json/values';
+import { recordText } from './product_record';
 
 // Ordinary decimal notation: sign, digits, optional fraction, optional exponent.
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;

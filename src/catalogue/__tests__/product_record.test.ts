@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../json';
+import type { JsonObject, JsonValue } from '../../json/values';
 import { comparisonTexts } from '../product_filter';
 import {
   _parsePrecio,

@@ -1,4 +1,5 @@
-import type { JsonObject } from './json';
+import { readNumber, skipSpace, skipValue, stringEnd, isEscaped } from './scanner';
+import type { JsonObject } from './values';
 
 // Number literals of chosen members, read from the source text.
 //
@@ -17,43 +18,6 @@ interface KeyHit {
   key: string;
   at: number;
   literal: string;
-}
-
-function isJsonSpace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
-
-function skipSpace(text: string, at: number): number {
-  while (at < text.length && isJsonSpace(text.charCodeAt(at))) at++;
-  return at;
-}
-
-/** True when the quote at `at` is escaped by an odd run of backslashes before it. */
-function isEscaped(text: string, at: number): boolean {
-  let run = 0;
-  while (at - 1 - run >= 0 && text.charCodeAt(at - 1 - run) === 0x5c) run++;
-  return run % 2 === 1;
-}
-
-function isNumberChar(code: number): boolean {
-  // Digits, '+', '-', '.', 'e', 'E': enough to find the end of a literal already known valid.
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x2d ||
-    code === 0x2b ||
-    code === 0x2e ||
-    code === 0x65 ||
-    code === 0x45
-  );
-}
-
-/** The number literal starting at `at`, or null when the value there is not a number. */
-function readNumber(text: string, at: number): string | null {
-  const first = text.charCodeAt(at);
-  if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return null;
-  let end = at + 1;
-  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-  return text.slice(at, end);
 }
 
 /**
@@ -107,44 +71,6 @@ function assignHits(
     out[i] = found;
   }
   return next === hits.length ? out : null;
-}
-
-function stringEnd(text: string, open: number): number {
-  let from = open + 1;
-  for (;;) {
-    const quote = text.indexOf('"', from);
-    if (quote < 0) return text.length;
-    if (!isEscaped(text, quote)) return quote;
-    from = quote + 1;
-  }
-}
-
-function skipValue(text: string, at: number): number {
-  const first = text.charCodeAt(at);
-  if (first === 0x22) return stringEnd(text, at) + 1;
-  if (first === 0x7b || first === 0x5b) {
-    let depth = 0;
-    while (at < text.length) {
-      const code = text.charCodeAt(at);
-      if (code === 0x22) {
-        at = stringEnd(text, at) + 1;
-        continue;
-      }
-      if (code === 0x7b || code === 0x5b) depth++;
-      else if (code === 0x7d || code === 0x5d) {
-        depth--;
-        if (depth === 0) return at + 1;
-      }
-      at++;
-    }
-    return at;
-  }
-  while (at < text.length) {
-    const code = text.charCodeAt(at);
-    if (code === 0x2c || code === 0x7d || code === 0x5d || isJsonSpace(code)) break;
-    at++;
-  }
-  return at;
 }
 
 /** Walks the array element by element: the last direct number member per key wins, as in parsing. */

@@ -1,6 +1,6 @@
-import { parseObjectArray, type JsonObject, type JsonValue } from './json';
-import { numberLiterals, type Literals } from './number_literals';
-import { textForm } from './text_forms';
+import { parseObjectArray, type JsonObject, type JsonValue } from '../json/values';
+import { numberLiterals, type Literals } from '../json/number_literals';
+import { textForm } from '../json/text_forms';
 
 /** One product: the members of one feed element, in their order, after normalisation. */
 export type ProductRecord = JsonObject;

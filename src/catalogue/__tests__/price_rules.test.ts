@@ -1,6 +1,6 @@
 import { assert, integer, property } from 'fast-check';
 
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../json/values';
 import {
   formatAmount,
   priceLines,

@@ -1,12 +1,12 @@
 import type { CatalogueRound } from './catalogue_fallback';
-import { TODAS_CODIGO, parseClassificationList, type EntryClass } from './classification';
-import { Familia } from './familia_model';
-import { describeFailure } from './platform/failure';
+import { TODAS_CODIGO, parseClassificationList, type EntryClass } from '../classification';
+import { Familia } from '../familia_model';
+import { describeFailure } from '../platform/failure';
 import type { PrincipalChange, PrincipalSnapshot } from './principal_snapshot';
 import type { SavedListName } from './saved_catalogue_form';
-import { SubFamilia } from './subfamilia_model';
-import { Tipo } from './tipo_model';
-import type { ApiAnswer, WebApi } from './web_api';
+import { SubFamilia } from '../subfamilia_model';
+import { Tipo } from '../tipo_model';
+import type { ApiAnswer, WebApi } from '../web_api';
 
 /** One classification list: where it comes from, how its entries read, what it sets. */
 export interface ListSlot<T> {

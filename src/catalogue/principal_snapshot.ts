@@ -1,7 +1,7 @@
-import type { Familia } from './familia_model';
+import type { Familia } from '../familia_model';
 import type { ProductRecord } from './product_record';
-import type { SubFamilia } from './subfamilia_model';
-import type { Tipo } from './tipo_model';
+import type { SubFamilia } from '../subfamilia_model';
+import type { Tipo } from '../tipo_model';
 
 /** Everything the catalogue screen draws; a new frozen object after every update. */
 export interface PrincipalSnapshot {

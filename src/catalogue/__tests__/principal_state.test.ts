@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '../json';
-import { HttpConnectionError, type HttpClient } from '../platform/http';
+import type { JsonObject } from '../../json/values';
+import { HttpConnectionError, type HttpClient } from '../../platform/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
 import { ScrollController } from '../scroll_controller';
-import { CATALOGUE_REQUESTS, ORIGIN } from '../test_support/fake_http';
-import { createWebApi } from '../web_api';
+import { CATALOGUE_REQUESTS, ORIGIN } from '../../test_support/fake_http';
+import { createWebApi } from '../../web_api';
 
 const {
   feed: FEED,

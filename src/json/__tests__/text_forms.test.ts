@@ -1,4 +1,4 @@
-import type { JsonValue } from '../json';
+import type { JsonValue } from '../values';
 import { doubleText, numberLiteralText, textForm } from '../text_forms';
 
 describe('textForm', () => {

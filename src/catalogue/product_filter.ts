@@ -1,6 +1,6 @@
-import { TODAS_CODIGO } from './classification';
-import type { JsonObject, JsonValue } from './json';
-import { textForm } from './text_forms';
+import { TODAS_CODIGO } from '../classification';
+import type { JsonObject, JsonValue } from '../json/values';
+import { textForm } from '../json/text_forms';
 
 // The catalogue's local filter: five tests over texts made once per record and kept beside it.
 // Records are taken as the JSON objects they are, so that the feed's normalisation can make

@@ -1,0 +1,50 @@
+// What each platform's HTTP twin provides: one hop, sent its own way.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpAnswer {
+  status: number;
+  /** The Content-Type header, or null when the answer had none. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface HttpRequestOptions {
+  /** Limit from the start of the request until the whole body has arrived. */
+  timeoutMs?: number;
+  /**
+   * The address carries a secret (the login's password): a redirect the platform cannot check
+   * before it is sent is not followed at all.
+   */
+  secretInAddress?: boolean;
+}
+
+/** Sends one request and gives the status and raw body bytes. */
+export type HttpClient = (
+  method: HttpMethod,
+  url: string,
+  options?: HttpRequestOptions,
+) => Promise<HttpAnswer>;
+
+/** One answer as the platform's client gave it, its body not read yet. */
+export interface Hop {
+  status: number;
+  contentType: string | null;
+  /** The Location of a redirect the client handed back unfollowed; null when there is none. */
+  location: string | null;
+  /** Whether the client followed redirects on its own before this answer. */
+  redirected: boolean;
+  /** The address this answer came from. */
+  url: string;
+  body(): Promise<Uint8Array>;
+  /** Drops the body unread. */
+  discard(): void;
+}
+
+/** Sends one request; aborting `signal` cancels it, body included. */
+export type SendHop = (
+  method: HttpMethod,
+  url: string,
+  signal: AbortSignal,
+  options: HttpRequestOptions,
+) => Promise<Hop>;
