@@ -33,6 +33,57 @@ module.exports = defineConfig([
       ],
     },
   })),
+  // No module may reach itself through its imports: the Hermes bundle evaluates modules in
+  // import order and a cycle would hand it a half-built one.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // The catalogue and JSON modules are plain TypeScript that Jest, the benchmarks and the Hermes
+  // table run without React; only the catalogue's hook reaches React.
+  {
+    files: ['src/json/**', 'src/catalogue/**'],
+    ignores: ['src/catalogue/use_catalogue_state.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react|react-native|react-dom)(/.*)?$|^@?react-native|^expo',
+              message: 'src/json/ and src/catalogue/ run without React or React Native.',
+            },
+            {
+              regex: '(^|/)(widgets|platform/.*\\.web)(/|$)|/(principal|inicio|main)$',
+              message: 'src/json/ and src/catalogue/ import no widget or screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Widgets draw what they are given: no screen, and not the catalogue state or its hook.
+  {
+    files: ['src/widgets/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(principal|inicio|main)$',
+              message: 'Widgets never import a screen.',
+            },
+            {
+              regex: '^\\.\\./catalogue/(principal_state|use_catalogue_state|visible_list|classification_slots|catalogue_fallback|scroll_controller)$',
+              message: 'Widgets never import the catalogue state; the screen hands them what to draw.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Playwright fixtures call their `use` argument; it is not React's hook.
     files: ['e2e/**', 'bench/**'],
