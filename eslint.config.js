@@ -76,8 +76,10 @@ module.exports = defineConfig([
               message: 'Widgets never import a screen.',
             },
             {
-              regex: '^\\.\\./catalogue/(principal_state|use_catalogue_state|visible_list|classification_slots|catalogue_fallback|scroll_controller)$',
-              message: 'Widgets never import the catalogue state; the screen hands them what to draw.',
+              regex:
+                '^\\.\\./catalogue/(principal_state|use_catalogue_state|visible_list|classification_slots|catalogue_fallback|scroll_controller)$',
+              message:
+                'Widgets never import the catalogue state; the screen hands them what to draw.',
             },
           ],
         },
