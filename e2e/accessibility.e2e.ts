@@ -4,6 +4,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
+import { measureContrast } from './contrast';
 import { expect, openWithStored, setFaults, test } from './fixtures';
 import { cutTexts, scaleText } from './text_scale';
 
@@ -13,8 +14,17 @@ const SIGNED_IN = {
   cart_items: JSON.stringify([{ product: { Articulo: 'A12' }, quantity: 5, perfil: '2' }]),
 };
 
-async function expectClean(page: Page, screen: string): Promise<void> {
+/** axe finds nothing critical or serious, and every text measured reaches AA contrast. */
+async function expectClean(page: Page, screen: string, hasText = true): Promise<void> {
   expect(await axeFindings(page), screen).toEqual([]);
+  if (!hasText) return;
+  const contrast = await measureContrast(page);
+  console.log(
+    `contrast, ${screen}: ${contrast.measured} texts measured, ${contrast.excepted} of them in fixed colours`,
+  );
+  expect(contrast.failures, `${screen}: texts under AA contrast`).toEqual([]);
+  // A check that finds no text measured nothing.
+  expect(contrast.measured, `${screen}: texts measured`).toBeGreaterThan(0);
 }
 
 async function openCatalogue(page: Page): Promise<void> {
@@ -28,7 +38,7 @@ const tileWithPhotos = (page: Page) =>
     .filter({ has: page.getByTestId('photo-chip') })
     .first();
 
-test.describe('axe finds no critical or serious violation', () => {
+test.describe('axe finds no critical or serious violation, and texts reach AA contrast', () => {
   test('on the login screen, its error dialog and the welcome dialog', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('inicio')).toBeVisible();
@@ -36,6 +46,7 @@ test.describe('axe finds no critical or serious violation', () => {
 
     await page.getByPlaceholder('Usuario').fill('nadie');
     await page.getByPlaceholder('Contraseña').fill('x');
+    await expectClean(page, 'login with typed fields');
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('error-dialog')).toBeVisible();
     await expectClean(page, 'login error dialog');
@@ -93,7 +104,8 @@ test.describe('axe finds no critical or serious violation', () => {
     await openCatalogue(page);
     await tileWithPhotos(page).getByTestId('thumbnail-1').click();
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
-    await expectClean(page, 'full-screen photo');
+    // A photo and a back arrow: no text to measure.
+    await expectClean(page, 'full-screen photo', false);
 
     // The catalogue just shown was saved, so a failing feed now shows it under the band.
     await setFaults({ feed: 'status:503' });
@@ -108,6 +120,36 @@ test.describe('axe finds no critical or serious violation', () => {
     await expect(page.getByTestId('body-error')).toBeVisible();
     await expectClean(page, 'feed error');
   });
+});
+
+test('the contrast check composites what lies behind a text and names what fails', async ({
+  page,
+}) => {
+  const bar = 'position:absolute;left:0;width:400px;height:30px;font:16px sans-serif';
+  await page.setContent(`<body style="margin:0;background:#fff">
+    <div style="${bar};top:0;color:#767676">gris justo</div>
+    <div style="${bar};top:40px;color:#777777">gris claro</div>
+    <div style="${bar};top:80px;background:rgba(0,0,0,0.5)"><span style="color:#fff">sobre velo</span></div>
+    <div style="${bar};top:120px;color:#949494;font-size:19px;font-weight:bold">grande</div>
+    <div style="${bar};top:160px;color:#FFFFFF;background:linear-gradient(90deg,#000,#F57C00)">degradado</div>
+    <div style="${bar};top:200px;color:#F57C00">acento</div>
+    <div style="${bar};top:240px;color:#bbbbbb">tapado</div>
+    <div style="${bar};top:240px;background:#fff"></div>
+    <div style="${bar};top:280px;color:#bbbbbb">bajo capa vacía</div>
+    <div style="${bar};top:280px;pointer-events:none"></div>
+    <div style="${bar};top:320px;color:rgba(0,0,0,0.4)">translúcido</div>
+  </body>`);
+  const report = await measureContrast(page);
+  // All but the covered one; the accent one is excepted.
+  expect(report.measured).toBe(8);
+  expect(report.excepted).toBe(1);
+  expect(report.failures.map((f) => [f.element, f.bg, f.ratio])).toEqual([
+    ['"gris claro" (div)', '#FFFFFF', 4.48],
+    ['"sobre velo" (span)', '#808080', 3.98],
+    ['"degradado" (div)', '#F57C00', 2.7],
+    ['"bajo capa vacía" (div)', '#FFFFFF', 1.92],
+    ['"translúcido" (div)', '#FFFFFF', 2.85],
+  ]);
 });
 
 test('the web page is Spanish, and each route names the tab', async ({ page }) => {
