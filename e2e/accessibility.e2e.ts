@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
 import { measureContrast } from './contrast';
 import { expect, openWithStored, setFaults, test } from './fixtures';
-import { cutTexts, scaleText } from './text_scale';
+import { cutTexts, offScreen, scaleText, touching } from './text_scale';
 
 const SIGNED_IN = {
   nombre: 'Ana',
@@ -335,7 +335,25 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
   expect(await cutTexts(page.getByText(/^Stock: /))).toEqual([]);
   expect(await cutTexts(page.getByText(/^(Colones|Dólares)$/))).toEqual([]);
   expect(await cutTexts(page.getByTestId('result-line').locator('div'))).toEqual([]);
+  // Each card's description (after its code) keeps clear of its first price line.
+  const crowded = await page.getByTestId('product-code').evaluateAll((codes) =>
+    codes.flatMap((code) => {
+      const description = code.nextElementSibling!;
+      const price = description.nextElementSibling!;
+      const air = price.getBoundingClientRect().top - description.getBoundingClientRect().bottom;
+      return air < 2 ? [`${code.textContent}: ${air} px`] : [];
+    }),
+  );
+  expect(crowded).toEqual([]);
   await shot(page, info, 'text-200-catalogue');
+
+  await page.getByTestId('dropdown-Familias').click();
+  const menu = page.getByRole('menu', { name: 'Familias' });
+  await expect(menu.getByRole('menuitem').first()).toBeVisible();
+  expect(await offScreen(menu)).toEqual([]);
+  expect(await cutTexts(menu.getByRole('menuitem').locator('div[dir]'))).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
 
   await tileWithPhotos(page).getByTestId('photo-chip').click();
   await expect(page.getByText('Información de Precios')).toBeVisible();
@@ -345,5 +363,53 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
     page.getByTestId('product-details').evaluate((el) => el.getBoundingClientRect().top);
   await expect.poll(async () => (await sheetTop()) < 300).toBe(true);
   await page.waitForTimeout(300);
+  // The sheet scrolls down, but nothing may run off its sides.
+  const sideways = (await offScreen(page.getByTestId('product-details'))).filter((f) =>
+    /left|right/.test(f),
+  );
+  expect(sideways).toEqual([]);
   await shot(page, info, 'text-200-details');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('product-details')).toHaveCount(0);
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('drawer-logout').click();
+  const signOut = page.getByTestId('logout-dialog');
+  await expect(page.getByTestId('logout-cancel')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await offScreen(signOut)).toEqual([]);
+  expect(await cutTexts(signOut.locator('div[dir]'))).toEqual([]);
+  expect(await touching(signOut.getByRole('button', { name: /Cerrar sesión|Cancelar/ }))).toEqual(
+    [],
+  );
+  await shot(page, info, 'text-200-sign-out');
+});
+
+test('at 200 % text size the sign-in dialogs fit the screen', async ({ page }) => {
+  await scaleText(page, 2);
+  // A server failure: the dialog with the most lines, its "Código:" line included.
+  await setFaults({ login: 'status:500' });
+  await page.goto('/');
+  await page.getByPlaceholder('Usuario').fill('nadie');
+  await page.getByPlaceholder('Contraseña').fill('x');
+  await page.getByTestId('login-button').click();
+  const error = page.getByTestId('error-dialog');
+  await expect(error.getByText(/^Código: /)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await offScreen(error)).toEqual([]);
+  expect(await cutTexts(error.locator('div[dir]'))).toEqual([]);
+  await page.getByText('Entendido').click();
+  await setFaults({});
+
+  // The welcome dialog gives way after a second: the page's clock holds it.
+  await page.clock.install();
+  const account = DEMO_ACCOUNTS[1];
+  await page.getByPlaceholder('Usuario').fill(account.usuario);
+  await page.getByPlaceholder('Contraseña').fill(account.clave);
+  await page.getByTestId('login-button').click();
+  const welcome = page.getByTestId('welcome-dialog');
+  await expect(welcome).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  expect(await offScreen(welcome)).toEqual([]);
+  expect(await cutTexts(welcome.locator('div[dir]'))).toEqual([]);
 });
