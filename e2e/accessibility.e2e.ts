@@ -43,6 +43,9 @@ test.describe('axe finds no critical or serious violation, and texts reach AA co
     await page.goto('/');
     await expect(page.getByTestId('inicio')).toBeVisible();
     await expectClean(page, 'login');
+    await page.getByTestId('login-button').click();
+    await expect(page.getByText('Este campo es requerido')).toHaveCount(2);
+    await expectClean(page, 'login with empty fields refused');
 
     await page.getByPlaceholder('Usuario').fill('nadie');
     await page.getByPlaceholder('Contraseña').fill('x');
@@ -51,6 +54,13 @@ test.describe('axe finds no critical or serious violation, and texts reach AA co
     await expect(page.getByTestId('error-dialog')).toBeVisible();
     await expectClean(page, 'login error dialog');
     await page.getByText('Entendido').click();
+    // A server failure adds the grey "Código:" line.
+    await setFaults({ login: 'status:500' });
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('error-dialog').getByText(/^Código: /)).toBeVisible();
+    await expectClean(page, 'login error dialog with its code');
+    await page.getByText('Entendido').click();
+    await setFaults({});
 
     // The welcome dialog gives way after a second: the page's clock stops while axe runs on
     // the real timers it kept.
@@ -138,10 +148,12 @@ test('the contrast check composites what lies behind a text and names what fails
     <div style="${bar};top:280px;color:#bbbbbb">bajo capa vacía</div>
     <div style="${bar};top:280px;pointer-events:none"></div>
     <div style="${bar};top:320px;color:rgba(0,0,0,0.4)">translúcido</div>
+    <div style="${bar};top:360px;color:#767676">bajo tinte</div>
+    <div style="${bar};top:360px;background:rgba(0,0,0,0.1)"></div>
   </body>`);
   const report = await measureContrast(page);
   // All but the covered one; the accent one is excepted.
-  expect(report.measured).toBe(8);
+  expect(report.measured).toBe(9);
   expect(report.excepted).toBe(1);
   expect(report.failures.map((f) => [f.element, f.bg, f.ratio])).toEqual([
     ['"gris claro" (div)', '#FFFFFF', 4.48],
@@ -149,6 +161,7 @@ test('the contrast check composites what lies behind a text and names what fails
     ['"degradado" (div)', '#F57C00', 2.7],
     ['"bajo capa vacía" (div)', '#FFFFFF', 1.92],
     ['"translúcido" (div)', '#FFFFFF', 2.85],
+    ['"bajo tinte" (div)', '#E6E6E6', 4.3],
   ]);
 });
 

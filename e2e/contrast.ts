@@ -5,8 +5,9 @@ import type { Page } from '@playwright/test';
  * (bgOverlap): react-native-web paints transparent layers over text (a card's press target,
  * absolute-fill views with pointer-events none), and axe counts any element above a text as
  * possibly hiding it. This check looks at what is painted at each text's own box instead:
- * layers above it that paint nothing are ignored, a layer that paints over it means the text
- * is covered (behind a scrim, say) and not measured, and the backgrounds below it are
+ * layers above it that paint nothing are ignored, a faint tint above dims text and background
+ * alike, a stronger layer means the text is covered (behind a scrim, say) and not measured,
+ * and the backgrounds below it are
  * composited, semi-transparent ones included, down to the first opaque one. A gradient counts
  * as its worst stop, a photo as black or white, whichever is worse.
  */
@@ -144,10 +145,15 @@ export async function measureContrast(page: Page): Promise<ContrastReport> {
         const at = stack.indexOf(el);
         // Clipped away by a scroller or outside its box.
         if (at < 0) continue;
-        const covered = stack
+        // A faint tint above (a pressed or hovered state) dims text and background alike; a
+        // stronger one, or a photo, means the text lies behind something else.
+        const above = stack
           .slice(0, at)
-          .some((above) => !el.contains(above) && layerOf(above) !== null);
-        if (covered) continue;
+          .filter((e) => !el.contains(e))
+          .map(layerOf)
+          .filter((l): l is Rgba[] => l !== null);
+        if (above.some((l) => l.length > 1 || l[0][3] >= 0.3)) continue;
+        const veil = (c: Rgba) => above.reduceRight((b, l) => over(l[0], l[0][3], b), c);
 
         // Backgrounds from the text down to the first opaque one (white canvas at the end).
         const layers: Rgba[][] = [];
@@ -168,8 +174,8 @@ export async function measureContrast(page: Page): Promise<ContrastReport> {
         let worst = Infinity;
         let worstBg = bgs[0];
         for (const bg of bgs) {
-          const r = ratio(over(fg, fg[3] * fgOpacity, bg), bg);
-          if (r < worst) [worst, worstBg] = [r, bg];
+          const r = ratio(veil(over(fg, fg[3] * fgOpacity, bg)), veil(bg));
+          if (r < worst) [worst, worstBg] = [r, veil(bg)];
         }
         report.measured++;
         if (worst >= required - 0.005) continue;
