@@ -4,8 +4,9 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
+import { measureContrast } from './contrast';
 import { expect, openWithStored, setFaults, test } from './fixtures';
-import { cutTexts, scaleText } from './text_scale';
+import { cutTexts, offScreen, scaleText, touching } from './text_scale';
 
 const SIGNED_IN = {
   nombre: 'Ana',
@@ -13,8 +14,17 @@ const SIGNED_IN = {
   cart_items: JSON.stringify([{ product: { Articulo: 'A12' }, quantity: 5, perfil: '2' }]),
 };
 
-async function expectClean(page: Page, screen: string): Promise<void> {
+/** axe finds nothing critical or serious, and every text measured reaches AA contrast. */
+async function expectClean(page: Page, screen: string, hasText = true): Promise<void> {
   expect(await axeFindings(page), screen).toEqual([]);
+  if (!hasText) return;
+  const contrast = await measureContrast(page);
+  console.log(
+    `contrast, ${screen}: ${contrast.measured} texts measured, ${contrast.excepted} of them in fixed colours`,
+  );
+  expect(contrast.failures, `${screen}: texts under AA contrast`).toEqual([]);
+  // A check that finds no text measured nothing.
+  expect(contrast.measured, `${screen}: texts measured`).toBeGreaterThan(0);
 }
 
 async function openCatalogue(page: Page): Promise<void> {
@@ -28,18 +38,29 @@ const tileWithPhotos = (page: Page) =>
     .filter({ has: page.getByTestId('photo-chip') })
     .first();
 
-test.describe('axe finds no critical or serious violation', () => {
+test.describe('axe finds no critical or serious violation, and texts reach AA contrast', () => {
   test('on the login screen, its error dialog and the welcome dialog', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('inicio')).toBeVisible();
     await expectClean(page, 'login');
+    await page.getByTestId('login-button').click();
+    await expect(page.getByText('Este campo es requerido')).toHaveCount(2);
+    await expectClean(page, 'login with empty fields refused');
 
     await page.getByPlaceholder('Usuario').fill('nadie');
     await page.getByPlaceholder('Contraseña').fill('x');
+    await expectClean(page, 'login with typed fields');
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('error-dialog')).toBeVisible();
     await expectClean(page, 'login error dialog');
     await page.getByText('Entendido').click();
+    // A server failure adds the grey "Código:" line.
+    await setFaults({ login: 'status:500' });
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('error-dialog').getByText(/^Código: /)).toBeVisible();
+    await expectClean(page, 'login error dialog with its code');
+    await page.getByText('Entendido').click();
+    await setFaults({});
 
     // The welcome dialog gives way after a second: the page's clock stops while axe runs on
     // the real timers it kept.
@@ -93,7 +114,8 @@ test.describe('axe finds no critical or serious violation', () => {
     await openCatalogue(page);
     await tileWithPhotos(page).getByTestId('thumbnail-1').click();
     await expect(page.getByTestId('full-screen-photo')).toBeVisible();
-    await expectClean(page, 'full-screen photo');
+    // A photo and a back arrow: no text to measure.
+    await expectClean(page, 'full-screen photo', false);
 
     // The catalogue just shown was saved, so a failing feed now shows it under the band.
     await setFaults({ feed: 'status:503' });
@@ -108,6 +130,39 @@ test.describe('axe finds no critical or serious violation', () => {
     await expect(page.getByTestId('body-error')).toBeVisible();
     await expectClean(page, 'feed error');
   });
+});
+
+test('the contrast check composites what lies behind a text and names what fails', async ({
+  page,
+}) => {
+  const bar = 'position:absolute;left:0;width:400px;height:30px;font:16px sans-serif';
+  await page.setContent(`<body style="margin:0;background:#fff">
+    <div style="${bar};top:0;color:#767676">gris justo</div>
+    <div style="${bar};top:40px;color:#777777">gris claro</div>
+    <div style="${bar};top:80px;background:rgba(0,0,0,0.5)"><span style="color:#fff">sobre velo</span></div>
+    <div style="${bar};top:120px;color:#949494;font-size:19px;font-weight:bold">grande</div>
+    <div style="${bar};top:160px;color:#FFFFFF;background:linear-gradient(90deg,#000,#F57C00)">degradado</div>
+    <div style="${bar};top:200px;color:#F57C00">acento</div>
+    <div style="${bar};top:240px;color:#bbbbbb">tapado</div>
+    <div style="${bar};top:240px;background:#fff"></div>
+    <div style="${bar};top:280px;color:#bbbbbb">bajo capa vacía</div>
+    <div style="${bar};top:280px;pointer-events:none"></div>
+    <div style="${bar};top:320px;color:rgba(0,0,0,0.4)">translúcido</div>
+    <div style="${bar};top:360px;color:#767676">bajo tinte</div>
+    <div style="${bar};top:360px;background:rgba(0,0,0,0.1)"></div>
+  </body>`);
+  const report = await measureContrast(page);
+  // All but the covered one; the accent one is excepted.
+  expect(report.measured).toBe(9);
+  expect(report.excepted).toBe(1);
+  expect(report.failures.map((f) => [f.element, f.bg, f.ratio])).toEqual([
+    ['"gris claro" (div)', '#FFFFFF', 4.48],
+    ['"sobre velo" (span)', '#808080', 3.98],
+    ['"degradado" (div)', '#F57C00', 2.7],
+    ['"bajo capa vacía" (div)', '#FFFFFF', 1.92],
+    ['"translúcido" (div)', '#FFFFFF', 2.85],
+    ['"bajo tinte" (div)', '#E6E6E6', 4.3],
+  ]);
 });
 
 test('the web page is Spanish, and each route names the tab', async ({ page }) => {
@@ -293,7 +348,25 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
   expect(await cutTexts(page.getByText(/^Stock: /))).toEqual([]);
   expect(await cutTexts(page.getByText(/^(Colones|Dólares)$/))).toEqual([]);
   expect(await cutTexts(page.getByTestId('result-line').locator('div'))).toEqual([]);
+  // Each card's description (after its code) keeps clear of its first price line.
+  const crowded = await page.getByTestId('product-code').evaluateAll((codes) =>
+    codes.flatMap((code) => {
+      const description = code.nextElementSibling!;
+      const price = description.nextElementSibling!;
+      const air = price.getBoundingClientRect().top - description.getBoundingClientRect().bottom;
+      return air < 2 ? [`${code.textContent}: ${air} px`] : [];
+    }),
+  );
+  expect(crowded).toEqual([]);
   await shot(page, info, 'text-200-catalogue');
+
+  await page.getByTestId('dropdown-Familias').click();
+  const menu = page.getByRole('menu', { name: 'Familias' });
+  await expect(menu.getByRole('menuitem').first()).toBeVisible();
+  expect(await offScreen(menu)).toEqual([]);
+  expect(await cutTexts(menu.getByRole('menuitem').locator('div[dir]'))).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
 
   await tileWithPhotos(page).getByTestId('photo-chip').click();
   await expect(page.getByText('Información de Precios')).toBeVisible();
@@ -303,5 +376,53 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
     page.getByTestId('product-details').evaluate((el) => el.getBoundingClientRect().top);
   await expect.poll(async () => (await sheetTop()) < 300).toBe(true);
   await page.waitForTimeout(300);
+  // The sheet scrolls down, but nothing may run off its sides.
+  const sideways = (await offScreen(page.getByTestId('product-details'))).filter((f) =>
+    /left|right/.test(f),
+  );
+  expect(sideways).toEqual([]);
   await shot(page, info, 'text-200-details');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('product-details')).toHaveCount(0);
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('drawer-logout').click();
+  const signOut = page.getByTestId('logout-dialog');
+  await expect(page.getByTestId('logout-cancel')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await offScreen(signOut)).toEqual([]);
+  expect(await cutTexts(signOut.locator('div[dir]'))).toEqual([]);
+  expect(await touching(signOut.getByRole('button', { name: /Cerrar sesión|Cancelar/ }))).toEqual(
+    [],
+  );
+  await shot(page, info, 'text-200-sign-out');
+});
+
+test('at 200 % text size the sign-in dialogs fit the screen', async ({ page }) => {
+  await scaleText(page, 2);
+  // A server failure: the dialog with the most lines, its "Código:" line included.
+  await setFaults({ login: 'status:500' });
+  await page.goto('/');
+  await page.getByPlaceholder('Usuario').fill('nadie');
+  await page.getByPlaceholder('Contraseña').fill('x');
+  await page.getByTestId('login-button').click();
+  const error = page.getByTestId('error-dialog');
+  await expect(error.getByText(/^Código: /)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await offScreen(error)).toEqual([]);
+  expect(await cutTexts(error.locator('div[dir]'))).toEqual([]);
+  await page.getByText('Entendido').click();
+  await setFaults({});
+
+  // The welcome dialog gives way after a second: the page's clock holds it.
+  await page.clock.install();
+  const account = DEMO_ACCOUNTS[1];
+  await page.getByPlaceholder('Usuario').fill(account.usuario);
+  await page.getByPlaceholder('Contraseña').fill(account.clave);
+  await page.getByTestId('login-button').click();
+  const welcome = page.getByTestId('welcome-dialog');
+  await expect(welcome).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  expect(await offScreen(welcome)).toEqual([]);
+  expect(await cutTexts(welcome.locator('div[dir]'))).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { FIXED_COLOURS } from './contrast';
+
 /** One axe finding, cut down to what a failing test needs to show. */
 export interface AxeFinding {
   id: string;
@@ -9,14 +11,10 @@ export interface AxeFinding {
 }
 
 /**
- * Colours fixed for the brand and the bar, kept although they are below AA: the accent orange
- * (#F57C00) of codes, price labels and headings, the red price suffix (#E53935), and the black cart
- * icon on the black bar. Any other contrast finding fails.
+ * axe's own contrast findings get the same allowance as the in-page check (`./contrast`), which
+ * is the one that measures: axe leaves the app's texts "incomplete".
  */
-export const ALLOWED_CONTRAST = [
-  /^#f57c00$/i, // the accent orange
-  /^#e53935$/i, // the price suffix red
-];
+export const ALLOWED_CONTRAST = Object.keys(FIXED_COLOURS).map((c) => new RegExp(`^${c}$`, 'i'));
 
 interface RawNode {
   target: string[];

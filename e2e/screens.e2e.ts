@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { encodePng } from '../sample-api/photos';
 import { expect, openWithStored, setFaults, test } from './fixtures';
 
 const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
@@ -87,6 +88,42 @@ test.describe('screens as drawn', () => {
       .toBeGreaterThan(sheetTop + 150);
     await expect(position).toHaveCount(0);
   });
+
+  for (const [shape, width, height] of [
+    ['the sample 4:3 photo, blank at its sides', 0, 0],
+    ['a wide photo, blank above and below it', 800, 160],
+  ] as const)
+    test(`the gallery's "1 / N" lies on the photo: ${shape}`, async ({ page }) => {
+      if (width > 0) {
+        const wide = encodePng(width, height, new Uint8Array(width * height * 3).fill(90));
+        await page.route(/\/fotos\/\d+\.png$/, (route) =>
+          route.fulfill({ contentType: 'image/png', body: wide }),
+        );
+      }
+      await openCatalogue(page);
+      await tileWithPhotos(page).getByTestId('photo-chip').click();
+      const photo = page.getByTestId('details-photo-0').locator('img');
+      await expect(photo).toBeVisible();
+      await page.waitForTimeout(800); // the sheet settles at its opening height
+      // Where the photo is drawn: fitted whole into its element, centred.
+      const drawn = () =>
+        photo.evaluate((img: HTMLImageElement) => {
+          const r = img.getBoundingClientRect();
+          const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+          const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+          const [x, y] = [r.left + (r.width - w) / 2, r.top + (r.height - h) / 2];
+          return { x, y, right: x + w, bottom: y + h };
+        });
+      const label = page.getByTestId('gallery-position').locator('..');
+      const placed = async () => {
+        const [p, l] = [await drawn(), await box(label)];
+        const inside =
+          l.x >= p.x && l.y >= p.y && l.x + l.width <= p.right && l.y + l.height <= p.bottom;
+        return inside ? 'inside' : `label ${JSON.stringify(l)} off photo ${JSON.stringify(p)}`;
+      };
+      await expect.poll(placed).toBe('inside');
+      await page.screenshot({ path: test.info().outputPath('gallery-label.png') });
+    });
 
   test('the floating buttons move up while the snack bar shows, and back after', async ({
     page,

@@ -65,3 +65,58 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
       .map((el) => el.textContent ?? ''),
   );
 }
+
+/**
+ * What among `locator`'s matches, and the texts and controls inside them, leaves the screen:
+ * one line each, naming it and by how much.
+ */
+export async function offScreen(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((roots) => {
+    const found: string[] = [];
+    for (const root of roots)
+      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const named =
+          el.getAttribute('data-testid') ??
+          (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim())
+            ? el.textContent!.trim()
+            : null);
+        if (named === null) continue;
+        // Wholly hidden by a scroller, as a gallery's further pages are: not on screen at all.
+        let clip = el.parentElement;
+        while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+        const c = clip?.getBoundingClientRect();
+        if (c && (r.left >= c.right || r.right <= c.left || r.top >= c.bottom || r.bottom <= c.top))
+          continue;
+        const past = [
+          [-r.left, 'left'],
+          [r.right - innerWidth, 'right'],
+          [-r.top, 'top'],
+          [r.bottom - innerHeight, 'bottom'],
+        ] as const;
+        for (const [by, edge] of past)
+          if (by > 1) found.push(`${named}: ${Math.round(by)} px past the ${edge} edge`);
+      }
+    return found;
+  });
+}
+
+/** Pairs among `locator`'s matches whose boxes overlap (or touch, within `air` px). */
+export async function touching(locator: Locator, air = 0): Promise<string[]> {
+  return locator.evaluateAll((els, gap) => {
+    const boxes = els.map((el) => [el.textContent ?? '', el.getBoundingClientRect()] as const);
+    const found: string[] = [];
+    boxes.forEach(([a, ra], i) =>
+      boxes.slice(i + 1).forEach(([b, rb]) => {
+        const apart =
+          ra.right + gap <= rb.left ||
+          rb.right + gap <= ra.left ||
+          ra.bottom + gap <= rb.top ||
+          rb.bottom + gap <= ra.top;
+        if (!apart) found.push(`"${a}" and "${b}"`);
+      }),
+    );
+    return found;
+  }, air);
+}

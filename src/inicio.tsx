@@ -16,7 +16,7 @@ import { afterNextFrame } from './platform/frame';
 import { useMountedRef } from './platform/use_mounted_ref';
 import { settings } from './settings';
 import { useStores } from './store_scope';
-import { ACCENT } from './theme';
+import { ACCENT, ON_ACCENT } from './theme';
 import { webApi } from './web_api';
 import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login_backdrop';
 import { dialogFor, ErrorDialog, WelcomeDialog, type LoginDialog } from './widgets/login_dialog';
@@ -153,7 +153,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
       onPress={() => void _login()}
       disabled={busy}
       buttonColor={ACCENT}
-      textColor="#FFFFFF"
+      textColor={ON_ACCENT}
       style={styles.wideButton}
       contentStyle={styles.wideButtonContent}
       labelStyle={styles.loginLabel}
@@ -163,7 +163,7 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
       {busy ? (
         <ActivityIndicator
           size="small"
-          color="#FFFFFF"
+          color={ON_ACCENT}
           accessibilityLabel="Iniciando sesión"
           testID="login-spinner"
         />

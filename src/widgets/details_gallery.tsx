@@ -11,15 +11,20 @@ import {
 } from 'react-native';
 
 import { useTouchPaging } from '../platform/touch_paging';
+import { containedInset } from './contained_box';
 import { NetworkPhoto } from './network_photo';
 
 const GALLERY_HEIGHT = 260;
+/** The position label's distance from the photo's corner. */
+const LABEL_MARGIN = 8;
 
 /** The details sheet's photos, one page each, with the "2 / 3" position when there are several. */
 export function Gallery({ fotos, nombre }: { fotos: string[]; nombre: string }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(0);
+  // Each loaded photo's width / height: the label sits on the photo, not on the blank beside it.
+  const [ratios, setRatios] = useState<Record<number, number>>({});
   const scroller = useRef<ScrollView>(null);
   useTouchPaging(scroller);
   const page = width || window.width;
@@ -28,6 +33,7 @@ export function Gallery({ fotos, nombre }: { fotos: string[]; nombre: string }) 
     const at = Math.round(e.nativeEvent.contentOffset.x / page);
     setShown(Math.min(Math.max(at, 0), fotos.length - 1));
   };
+  const inset = containedInset(page, GALLERY_HEIGHT, ratios[shown]);
   return (
     <View>
       <ScrollView
@@ -60,13 +66,20 @@ export function Gallery({ fotos, nombre }: { fotos: string[]; nombre: string }) 
               fallback={null}
               alt=""
               testID={`details-photo-${i}`}
+              onLoad={(w, h) => setRatios((r) => (r[i] === w / h ? r : { ...r, [i]: w / h }))}
             />
           </View>
         ))}
       </ScrollView>
       {/* Nothing else tells that more photos lie beside the first. */}
       {fotos.length >= 2 && (
-        <View style={styles.position} pointerEvents="none">
+        <View
+          style={[
+            styles.position,
+            { right: inset.x + LABEL_MARGIN, bottom: inset.y + LABEL_MARGIN },
+          ]}
+          pointerEvents="none"
+        >
           <Text style={styles.positionText} testID="gallery-position">
             {`${shown + 1} / ${fotos.length}`}
           </Text>
@@ -80,8 +93,6 @@ const styles = StyleSheet.create({
   gallery: { height: GALLERY_HEIGHT, flexGrow: 0 },
   position: {
     position: 'absolute',
-    right: 12,
-    bottom: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,

@@ -243,5 +243,12 @@ const styles = StyleSheet.create({
   },
   message: { textAlign: 'center', fontSize: 16, color: TEXT_SOFT, marginBottom: 20 },
   buttonContent: { minHeight: 48 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  // Under large text the two no longer fit side by side: "Cancelar" goes under, not off screen.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    gap: 8,
+  },
 });

@@ -13,10 +13,20 @@ export interface NetworkPhotoProps {
   /** Its text alternative; empty when what holds it names it already. */
   alt: string;
   testID?: string;
+  /** The loaded photo's own size. */
+  onLoad?: (width: number, height: number) => void;
 }
 
 /** One network photo with its failure placeholder; safe inside recycled list cells. */
-export function NetworkPhoto({ url, contentFit, style, fallback, alt, testID }: NetworkPhotoProps) {
+export function NetworkPhoto({
+  url,
+  contentFit,
+  style,
+  fallback,
+  alt,
+  testID,
+  onLoad,
+}: NetworkPhotoProps) {
   // Remembering the failed address, not a flag, keeps a recycled cell from inheriting it.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadablePhotoAddress(url) || failedUrl === url) return <>{fallback}</>;
@@ -28,6 +38,7 @@ export function NetworkPhoto({ url, contentFit, style, fallback, alt, testID }: 
       cachePolicy="memory-disk"
       recyclingKey={url}
       onError={() => setFailedUrl(url)}
+      onLoad={onLoad && ((e) => onLoad(e.source.width, e.source.height))}
       // expo-image's web twin reads only the label for a loaded photo's alt text.
       alt={alt}
       accessibilityLabel={alt}
