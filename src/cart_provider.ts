@@ -4,19 +4,16 @@ import { Observable } from './observable';
 import { getPreferences, WrongTypeError, type Preferences } from './platform/preferences';
 import { CART_ITEMS_KEY, PERFIL_KEY, SHOW_PRICES_IN_DOLLARS_KEY } from './stored_keys';
 
-/**
- * Compact JSON of the lines, followed by `kept`: stored elements the load could not read, each
- * written back as the exact text it was stored as. An empty cart is "[]".
- */
-export function encodeCartItems(items: readonly CartItem[], kept: readonly string[] = []): string {
-  const lines = JSON.stringify(items.map(cartItemToJson));
-  if (kept.length === 0) return lines;
-  return `${lines.slice(0, -1)}${items.length > 0 ? ',' : ''}${kept.join(',')}]`;
+/** Compact JSON of the lines; an empty cart is "[]". */
+export function encodeCartItems(items: readonly CartItem[]): string {
+  return JSON.stringify(items.map(cartItemToJson));
 }
 
 /** What a stored `cart_items` text holds: the lines read, and the elements that could not be. */
 export interface StoredCart {
   items: CartItem[];
+  /** The source text of each line read, beside `items`. */
+  texts: string[];
   /** The source text of each element that lacks the stored form, in stored order. */
   unreadable: string[];
   /** False when the text is not a JSON array at all: then nothing of it can be written back. */
@@ -25,24 +22,29 @@ export interface StoredCart {
 
 /** Reads a stored `cart_items` text; never throws. */
 export function readStoredCart(text: string | null): StoredCart {
-  if (text === null) return { items: [], unreadable: [], isArray: true };
+  const none = { items: [], texts: [], unreadable: [] };
+  if (text === null) return { ...none, isArray: true };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { items: [], unreadable: [], isArray: false };
+    return { ...none, isArray: false };
   }
-  if (!Array.isArray(parsed)) return { items: [], unreadable: [], isArray: false };
+  if (!Array.isArray(parsed)) return { ...none, isArray: false };
+  // Each element's own text: a line written back from it keeps every digit and spelling of its
+  // numbers (9007199254740993, 7.0), which a parse and re-encode would not.
+  const sources = arrayElementTexts(text);
   const items: CartItem[] = [];
-  const skipped: number[] = [];
+  const texts: string[] = [];
+  const unreadable: string[] = [];
   parsed.forEach((element, index) => {
     const item = cartItemFromJson(element);
-    if (item) items.push(item);
-    else skipped.push(index);
+    if (item) {
+      items.push(item);
+      texts.push(sources[index]);
+    } else unreadable.push(sources[index]);
   });
-  if (skipped.length === 0) return { items, unreadable: [], isArray: true };
-  const sources = arrayElementTexts(text);
-  return { items, unreadable: skipped.map((index) => sources[index]), isArray: true };
+  return { items, texts, unreadable, isArray: true };
 }
 
 /**
@@ -74,9 +76,9 @@ export class CartProvider extends Observable {
   // Set when the load could not read the key: its stored value is then not overwritten.
   private itemsUnread = false;
   private flagUnread = false;
-  // Stored lines the load could not read, as stored; written after the others until the user
-  // changes the cart.
-  private unreadableLines: string[] = [];
+  // The stored text of every line: those read, then those the load could not read. No screen
+  // changes a line, so a save writes them as they were read until the cart is emptied.
+  private lineTexts: string[] = [];
 
   constructor(private readonly preferences: () => Promise<Preferences> = getPreferences) {
     super();
@@ -104,7 +106,7 @@ export class CartProvider extends Observable {
   /**
    * Restores the stored state. A stored value of the wrong form, or a store that cannot be read,
    * gives that value's default instead of stopping start-up; nothing is written back. Lines that
-   * cannot be read are not shown but stay stored (see `unreadableLines`).
+   * cannot be read are not shown but stay stored (see `lineTexts`).
    */
   async loadCartFromPrefs(): Promise<void> {
     let prefs: Preferences | null;
@@ -136,7 +138,7 @@ export class CartProvider extends Observable {
     this.itemsUnread = text === 'unreadable' || !stored.isArray;
     this.flagUnread = flag === 'unreadable';
     this._items = stored.items;
-    this.unreadableLines = stored.unreadable;
+    this.lineTexts = [...stored.texts, ...stored.unreadable];
     this._showPricesInDollars = flag === true;
     this._perfil = perfil === 'unreadable' || perfil === null ? '1' : perfil;
     this.notifyListeners();
@@ -159,7 +161,7 @@ export class CartProvider extends Observable {
   clearCart(onSaved?: SaveOutcome): void {
     this._items = [];
     this.itemsUnread = false;
-    this.unreadableLines = [];
+    this.lineTexts = [];
     this.changed(CART_ITEMS_KEY, onSaved);
   }
 
@@ -176,9 +178,9 @@ export class CartProvider extends Observable {
   /** Writes the stored form; `written` collects each key as its write completes. */
   async _saveCartToPrefs(written = new Set<string>()): Promise<void> {
     const prefs = await this.preferences();
-    const { itemsUnread, flagUnread, unreadableLines } = this;
+    const { itemsUnread, flagUnread, lineTexts } = this;
     if (!itemsUnread) {
-      await prefs.setString(CART_ITEMS_KEY, encodeCartItems(this._items, unreadableLines));
+      await prefs.setString(CART_ITEMS_KEY, `[${lineTexts.join(',')}]`);
       written.add(CART_ITEMS_KEY);
     }
     if (!flagUnread) {
