@@ -70,7 +70,13 @@ export function preferencesOver(
     async replacedElsewhere(key) {
       if (!changes.shared || !seen.has(key)) return null;
       const before = seen.get(key);
-      const now = await read(key);
+      let now: string | null;
+      try {
+        now = await read(key);
+      } catch {
+        // A store that cannot be read now tells nothing: the write goes ahead as before.
+        return null;
+      }
       return now === before ? null : { value: now };
     },
     followOtherInstances(listener) {
