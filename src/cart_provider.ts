@@ -1,22 +1,24 @@
 import { cartItemFromJson, cartItemToJson, type CartItem } from './cart_item';
 import { arrayElementTexts } from './json/scanner';
 import { Observable } from './observable';
-import { getPreferences, WrongTypeError, type Preferences } from './platform/preferences';
+import {
+  getPreferences,
+  WrongTypeError,
+  type Preferences,
+  type StoreChange,
+} from './platform/preferences';
 import { CART_ITEMS_KEY, PERFIL_KEY, SHOW_PRICES_IN_DOLLARS_KEY } from './stored_keys';
 
-/**
- * Compact JSON of the lines, followed by `kept`: stored elements the load could not read, each
- * written back as the exact text it was stored as. An empty cart is "[]".
- */
-export function encodeCartItems(items: readonly CartItem[], kept: readonly string[] = []): string {
-  const lines = JSON.stringify(items.map(cartItemToJson));
-  if (kept.length === 0) return lines;
-  return `${lines.slice(0, -1)}${items.length > 0 ? ',' : ''}${kept.join(',')}]`;
+/** Compact JSON of the lines; an empty cart is "[]". */
+export function encodeCartItems(items: readonly CartItem[]): string {
+  return JSON.stringify(items.map(cartItemToJson));
 }
 
 /** What a stored `cart_items` text holds: the lines read, and the elements that could not be. */
 export interface StoredCart {
   items: CartItem[];
+  /** The source text of each line read, beside `items`. */
+  texts: string[];
   /** The source text of each element that lacks the stored form, in stored order. */
   unreadable: string[];
   /** False when the text is not a JSON array at all: then nothing of it can be written back. */
@@ -25,24 +27,29 @@ export interface StoredCart {
 
 /** Reads a stored `cart_items` text; never throws. */
 export function readStoredCart(text: string | null): StoredCart {
-  if (text === null) return { items: [], unreadable: [], isArray: true };
+  const none = { items: [], texts: [], unreadable: [] };
+  if (text === null) return { ...none, isArray: true };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { items: [], unreadable: [], isArray: false };
+    return { ...none, isArray: false };
   }
-  if (!Array.isArray(parsed)) return { items: [], unreadable: [], isArray: false };
+  if (!Array.isArray(parsed)) return { ...none, isArray: false };
+  // Each element's own text: a line written back from it keeps every digit and spelling of its
+  // numbers (9007199254740993, 7.0), which a parse and re-encode would not.
+  const sources = arrayElementTexts(text);
   const items: CartItem[] = [];
-  const skipped: number[] = [];
+  const texts: string[] = [];
+  const unreadable: string[] = [];
   parsed.forEach((element, index) => {
     const item = cartItemFromJson(element);
-    if (item) items.push(item);
-    else skipped.push(index);
+    if (item) {
+      items.push(item);
+      texts.push(sources[index]);
+    } else unreadable.push(sources[index]);
   });
-  if (skipped.length === 0) return { items, unreadable: [], isArray: true };
-  const sources = arrayElementTexts(text);
-  return { items, unreadable: skipped.map((index) => sources[index]), isArray: true };
+  return { items, texts, unreadable, isArray: true };
 }
 
 /**
@@ -74,9 +81,10 @@ export class CartProvider extends Observable {
   // Set when the load could not read the key: its stored value is then not overwritten.
   private itemsUnread = false;
   private flagUnread = false;
-  // Stored lines the load could not read, as stored; written after the others until the user
-  // changes the cart.
-  private unreadableLines: string[] = [];
+  // The stored text of every line: those read, then those the load could not read. No screen
+  // changes a line, so a save writes them as they were read until the cart is emptied.
+  private lineTexts: string[] = [];
+  private following: (() => void) | null = null;
 
   constructor(private readonly preferences: () => Promise<Preferences> = getPreferences) {
     super();
@@ -104,7 +112,7 @@ export class CartProvider extends Observable {
   /**
    * Restores the stored state. A stored value of the wrong form, or a store that cannot be read,
    * gives that value's default instead of stopping start-up; nothing is written back. Lines that
-   * cannot be read are not shown but stay stored (see `unreadableLines`).
+   * cannot be read are not shown but stay stored (see `lineTexts`).
    */
   async loadCartFromPrefs(): Promise<void> {
     let prefs: Preferences | null;
@@ -132,14 +140,35 @@ export class CartProvider extends Observable {
     // What could not be read may still be stored: later saves leave it alone until the user
     // replaces it, so a passing read error or a text of another form cannot wipe the stored lines
     // or the currency choice.
-    const stored = readStoredCart(text === 'unreadable' ? null : text);
-    this.itemsUnread = text === 'unreadable' || !stored.isArray;
+    this.takeLines(text === 'unreadable' ? null : text);
+    if (text === 'unreadable') this.itemsUnread = true;
     this.flagUnread = flag === 'unreadable';
-    this._items = stored.items;
-    this.unreadableLines = stored.unreadable;
     this._showPricesInDollars = flag === true;
     this._perfil = perfil === 'unreadable' || perfil === null ? '1' : perfil;
+    // In a browser other tabs share the store: what they change is taken over here.
+    if (prefs) this.following ??= prefs.followOtherInstances((change) => this.takeOver(change));
     this.notifyListeners();
+  }
+
+  private takeLines(text: string | null): void {
+    const stored = readStoredCart(text);
+    this.itemsUnread = !stored.isArray;
+    this._items = stored.items;
+    this.lineTexts = [...stored.texts, ...stored.unreadable];
+  }
+
+  /** Another tab changed one of this store's keys: its value counts as just read. */
+  private takeOver({ key, value }: StoreChange): void {
+    const all = key === null;
+    if (all || key === CART_ITEMS_KEY) this.takeLines(all ? null : value);
+    if (all || key === SHOW_PRICES_IN_DOLLARS_KEY) {
+      this._showPricesInDollars = !all && value === 'true';
+      this.flagUnread = false;
+    }
+    if (all || key === PERFIL_KEY) this._perfil = (all ? null : value) ?? '1';
+    if (all || key === CART_ITEMS_KEY || key === SHOW_PRICES_IN_DOLLARS_KEY || key === PERFIL_KEY) {
+      this.notifyListeners();
+    }
   }
 
   // The changes stay synchronous; a caller that tells the user about a failed save passes
@@ -159,7 +188,7 @@ export class CartProvider extends Observable {
   clearCart(onSaved?: SaveOutcome): void {
     this._items = [];
     this.itemsUnread = false;
-    this.unreadableLines = [];
+    this.lineTexts = [];
     this.changed(CART_ITEMS_KEY, onSaved);
   }
 
@@ -167,25 +196,37 @@ export class CartProvider extends Observable {
     this.notifyListeners();
     // Saves are neither queued nor merged; a failed write is left for the next change to repair.
     const written = new Set<string>();
-    this._saveCartToPrefs(written).then(
+    this._saveCartToPrefs(written, key).then(
       () => onSaved?.(true),
       () => onSaved?.(written.has(key)),
     );
   }
 
-  /** Writes the stored form; `written` collects each key as its write completes. */
-  async _saveCartToPrefs(written = new Set<string>()): Promise<void> {
+  /**
+   * Writes the stored form; `written` collects each key as its write completes. `own` is the key
+   * the change set; every other key is written back only if no other tab has replaced it since
+   * this one saw it, and is otherwise taken over.
+   */
+  async _saveCartToPrefs(written = new Set<string>(), own?: string): Promise<void> {
     const prefs = await this.preferences();
-    const { itemsUnread, flagUnread, unreadableLines } = this;
-    if (!itemsUnread) {
-      await prefs.setString(CART_ITEMS_KEY, encodeCartItems(this._items, unreadableLines));
-      written.add(CART_ITEMS_KEY);
+    const put = async (key: string, write: () => Promise<void>) => {
+      if (key !== own) {
+        const replaced = await prefs.replacedElsewhere(key);
+        if (replaced !== null) return this.takeOver({ key, value: replaced.value });
+      }
+      await write();
+      written.add(key);
+    };
+    if (!this.itemsUnread) {
+      await put(CART_ITEMS_KEY, () =>
+        prefs.setString(CART_ITEMS_KEY, `[${this.lineTexts.join(',')}]`),
+      );
     }
-    if (!flagUnread) {
-      await prefs.setBool(SHOW_PRICES_IN_DOLLARS_KEY, this._showPricesInDollars);
-      written.add(SHOW_PRICES_IN_DOLLARS_KEY);
+    if (!this.flagUnread) {
+      await put(SHOW_PRICES_IN_DOLLARS_KEY, () =>
+        prefs.setBool(SHOW_PRICES_IN_DOLLARS_KEY, this._showPricesInDollars),
+      );
     }
-    await prefs.setString(PERFIL_KEY, this._perfil);
-    written.add(PERFIL_KEY);
+    await put(PERFIL_KEY, () => prefs.setString(PERFIL_KEY, this._perfil));
   }
 }

@@ -20,7 +20,7 @@ import { requestImmersiveMode, requestPortraitLock } from './platform/display';
 import { registerPlatformComponents } from './platform/registrant';
 import { Principal } from './principal';
 import { initialRouteFor, restoreStores, type Restored } from './startup';
-import { StoreScope } from './store_scope';
+import { StoreScope, useStores } from './store_scope';
 import { theme } from './theme';
 import { paperSettings } from './widgets/decorative_icon';
 import { FullScreenImage } from './widgets/full_screen_image';
@@ -82,6 +82,18 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
     requestImmersiveMode();
     requestPortraitLock();
   }, []);
+
+  const { user } = useStores();
+  // A sign-out in another tab ends this tab's session too, as its own sign-out would.
+  useEffect(
+    () =>
+      user.onSignedOutElsewhere(() => {
+        if (navigationRef.isReady()) {
+          navigationRef.reset({ index: 0, routes: [{ name: 'inicio' }] });
+        }
+      }),
+    [user],
+  );
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -1,5 +1,5 @@
 import { Observable } from './observable';
-import { getPreferences, type Preferences } from './platform/preferences';
+import { getPreferences, type Preferences, type StoreChange } from './platform/preferences';
 import { NOMBRE_KEY, PERFIL_KEY } from './stored_keys';
 
 /** Puts a key back as it was; best effort, since the store has just failed once. */
@@ -15,6 +15,8 @@ async function restore(prefs: Preferences, key: string, value: string | null): P
 export class UserProvider extends Observable {
   private _nombre: string | null = null;
   private _perfil: string | null = null;
+  private following: (() => void) | null = null;
+  private readonly signOutListeners = new Set<() => void>();
 
   constructor(private readonly preferences: () => Promise<Preferences> = getPreferences) {
     super();
@@ -41,12 +43,30 @@ export class UserProvider extends Observable {
       const prefs = await this.preferences();
       nombre = await prefs.getString(NOMBRE_KEY).catch(() => null);
       perfil = await prefs.getString(PERFIL_KEY).catch(() => null);
+      this.following ??= prefs.followOtherInstances((change) => this.takeOver(change));
     } catch {
       // keep both absent
     }
     this._nombre = typeof nombre === 'string' ? nombre : null;
     this._perfil = typeof perfil === 'string' ? perfil : null;
     this.notifyListeners();
+  }
+
+  /** Calls `listener` when another tab signs the user out; gives the way to stop. */
+  onSignedOutElsewhere(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /** Another tab changed the user: a sign-out there is one here too. */
+  private takeOver({ key, value }: StoreChange): void {
+    if (key !== null && key !== NOMBRE_KEY && key !== PERFIL_KEY) return;
+    const wasSignedIn = this.isSignedIn;
+    if (key === null || key === NOMBRE_KEY) this._nombre = key === null ? null : value;
+    if (key === null || key === PERFIL_KEY) this._perfil = key === null ? null : value;
+    this.notifyListeners();
+    if (wasSignedIn && !this.isSignedIn)
+      for (const listener of [...this.signOutListeners]) listener();
   }
 
   /**

@@ -249,6 +249,32 @@ describe('stored lines the app cannot read stay stored', () => {
   });
 });
 
+describe('lines nobody changed are written back as they were read', () => {
+  it.each([
+    [
+      'an integer beyond 2^53',
+      '{"product":{"Articulo":"A1","Id":9007199254740993},"quantity":1,"perfil":"2"}',
+    ],
+    ['a fraction written 7.0', '{"product":{"Precio1":7.0,"Peso":1E2},"quantity":2,"perfil":"2"}'],
+    [
+      'escapes and spacing',
+      '{ "product" : {"D":"caf\\u00e9 \\/"} , "quantity" : 3 , "perfil":"1" }',
+    ],
+  ])('%s keeps its text through the saves', async (_case, line) => {
+    const bad = '{"product":{"Articulo":"B7"},"quantity":"3","perfil":"2"}';
+    await AsyncStorage.setItem('cart_items', `[ ${line} ,${bad}, ${line}]`);
+    const cart = new CartProvider();
+    await cart.loadCartFromPrefs();
+    expect(cart.items).toHaveLength(2);
+
+    cart.setPerfil('2');
+    cart.setCurrency(true);
+    await flushSaves();
+    // Only the order (the lines read first) and the separators are the store's own.
+    expect(await AsyncStorage.getItem('cart_items')).toBe(`[${line},${line},${bad}]`);
+  });
+});
+
 describe('each change reports whether its value was stored', () => {
   function failingOn(keys: string[]) {
     const stored: Record<string, string> = {};

@@ -104,8 +104,10 @@ export class CatalogueRound {
     }
     void (async () => {
       try {
-        // A list that failed in this round keeps the text it had in the saved catalogue it fell back on.
-        const earlier = this.saved ? await this.saved : null;
+        // Only the lists read in this round are new: one that failed, could not be read or came
+        // too late keeps the text it had in the saved catalogue.
+        const missing = SAVED_LISTS.some((name) => !this.lists.has(name));
+        const earlier = missing ? await this.savedTexts() : null;
         const lists = {} as SavedCatalogueTexts['lists'];
         for (const name of SAVED_LISTS) {
           lists[name] = this.lists.get(name) ?? earlier?.lists[name] ?? null;

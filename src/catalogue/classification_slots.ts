@@ -8,20 +8,40 @@ import { SubFamilia } from '../subfamilia_model';
 import { Tipo } from '../tipo_model';
 import type { ApiAnswer, WebApi } from '../web_api';
 
+type Selection = '_selectedTipo' | '_selectedFamilia' | '_selectedSubFamilia';
+
 /** One classification list: where it comes from, how its entries read, what it sets. */
 export interface ListSlot<T> {
   /** The word of the log lines: tipos, familias, subfamilias. */
   words: SavedListName;
   request: (api: WebApi) => Promise<ApiAnswer>;
   entry: EntryClass<T> & { todas(): T };
+  /** The field of the list's selection. */
+  selection: Selection;
   /** The list taken and its selection reset to "0". */
   change: (entries: T[]) => PrincipalChange;
+}
+
+/**
+ * The saved list standing in for one that failed: a failed list keeps its selection, so the
+ * user's choice stays while the saved list holds its code, and is "0" otherwise.
+ */
+export function savedListChange<T extends { codigo: string }>(
+  slot: ListSlot<T>,
+  state: PrincipalSnapshot,
+  entries: T[],
+): PrincipalChange {
+  const change = slot.change(entries);
+  const chosen = state[slot.selection];
+  if (chosen === null || !entries.some((entry) => entry.codigo === chosen)) return change;
+  return { ...change, [slot.selection]: chosen };
 }
 
 export const TIPOS_SLOT: ListSlot<Tipo> = {
   words: 'tipos',
   request: (api) => api.tipos(),
   entry: Tipo,
+  selection: '_selectedTipo',
   change: (entries) => ({ _tipos: entries, _selectedTipo: TODAS_CODIGO }),
 };
 
@@ -29,6 +49,7 @@ export const FAMILIAS_SLOT: ListSlot<Familia> = {
   words: 'familias',
   request: (api) => api.familias(),
   entry: Familia,
+  selection: '_selectedFamilia',
   change: (entries) => ({ _familias: entries, _selectedFamilia: TODAS_CODIGO }),
 };
 
@@ -36,6 +57,7 @@ export const SUBFAMILIAS_SLOT: ListSlot<SubFamilia> = {
   words: 'subfamilias',
   request: (api) => api.subFamilias(),
   entry: SubFamilia,
+  selection: '_selectedSubFamilia',
   change: (entries) => ({ _subFamilias: entries, _selectedSubFamilia: TODAS_CODIGO }),
 };
 
@@ -60,7 +82,8 @@ export interface ListFetch<T> {
   outdated(): boolean;
   /** False once the screen has gone. */
   live(): boolean;
-  apply(entries: T[]): void;
+  /** `saved`: the entries are the saved catalogue's, standing in for a list that failed. */
+  apply(entries: T[], saved: boolean): void;
 }
 
 function slotEntries<T>(slot: ListSlot<T>, text: string): T[] {
@@ -97,12 +120,12 @@ export async function fetchClassificationList<T>(
     to.debugPrint(`Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`);
     return;
   }
-  to.apply(entries);
+  to.apply(entries, false);
 }
 
 /** A list that could not be had takes its saved entries, if the saved catalogue has them. */
 async function listUnreachable<T>(slot: ListSlot<T>, to: ListFetch<T>): Promise<void> {
   if (!to.live()) return;
   const saved = await to.offline.savedList(slot.words, (text) => slotEntries(slot, text));
-  if (saved !== null && to.live() && !to.outdated()) to.apply(saved);
+  if (saved !== null && to.live() && !to.outdated()) to.apply(saved, true);
 }

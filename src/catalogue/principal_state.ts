@@ -5,6 +5,7 @@ import {
   SUBFAMILIAS_SLOT,
   TIPOS_SLOT,
   sameSelections,
+  savedListChange,
   type ListSlot,
 } from './classification_slots';
 import { Observable } from '../observable';
@@ -165,7 +166,9 @@ export class PrincipalState extends Observable {
     offline: CatalogueRound,
     round: number | undefined,
   ): Promise<void> {
-    const saved = this.disposed ? null : await offline.savedFeed(parseProductFeed);
+    // Paging adds to what is shown: the saved records would bring back old prices, so a further
+    // page that fails shows its error.
+    const saved = this.disposed || agregar ? null : await offline.savedFeed(parseProductFeed);
     // A refresh started while the saved copy was read has the last word.
     if (this.outdated(round)) return;
     if (saved === null) {
@@ -209,14 +212,20 @@ export class PrincipalState extends Observable {
 
   // --- classification lists --------------------------------------------------------------------
 
-  private fetchList<T>(slot: ListSlot<T>, round: number | undefined): Promise<void> {
+  private fetchList<T extends { codigo: string }>(
+    slot: ListSlot<T>,
+    round: number | undefined,
+  ): Promise<void> {
     return fetchClassificationList(slot, {
       api: this.deps.api,
       debugPrint: (msg) => this.deps.debugPrint(msg),
       offline: this.fallback.current,
       outdated: () => this.outdated(round),
       live: () => !this.disposed,
-      apply: (entries) => this.setState(this.selectionChange(this.state, slot.change(entries))),
+      apply: (entries, saved) => {
+        const change = saved ? savedListChange(slot, this.state, entries) : slot.change(entries);
+        this.setState(this.selectionChange(this.state, change));
+      },
     });
   }
 

@@ -70,7 +70,8 @@ export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
   if (version !== SAVED_CATALOGUE_VERSION) {
     throw new SavedCatalogueFormError(`Catálogo guardado de otra versión: ${String(version)}`);
   }
-  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) {
+  // A time no date can hold would show as "NaN/NaN/NaN".
+  if (typeof savedAt !== 'number' || Number.isNaN(new Date(savedAt).getTime())) {
     throw new SavedCatalogueFormError('Catálogo guardado sin fecha');
   }
   if (typeof lengths !== 'object' || lengths === null || !isLength(lengths.feed)) {

@@ -16,7 +16,7 @@ const {
 const SAVED_AT = new Date(2026, 11, 20, 10, 32).getTime();
 const NOTICE = ' · Mostrando el catálogo guardado el 20/12/2026 a las 10:32';
 
-type Reply = { status?: number; body?: string } | Error;
+type Reply = { status?: number; body?: string; gate?: Promise<void> } | Error;
 
 const products = (count: number, prefix = 'P'): JsonObject[] =>
   Array.from({ length: count }, (_, i) => ({ Articulo: `${prefix}${i}`, Tipo: (i % 2) + 1 }));
@@ -77,6 +77,7 @@ function setUp(saved: string | null = null) {
   const http: HttpClient = async (method, url) => {
     const reply = replies.get(`${method} ${url.slice(ORIGIN.length)}`)!;
     if (reply instanceof Error) throw reply;
+    await reply.gate;
     return {
       status: reply.status ?? 200,
       contentType: 'application/json; charset=utf-8',
@@ -148,6 +149,38 @@ describe('saving the catalogue', () => {
     expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(5));
     expect(saved.lists.familias).toBeNull();
     expect(JSON.parse(saved.lists.subfamilias!)).toEqual(entries(9));
+  });
+
+  test('a list that answers unreadably keeps its earlier saved text', async () => {
+    const { state, box, reply, runFrames } = setUp(savedWith(products(1), { tipos: entries(5) }));
+    reply(TIPOS, { body: '<html>' });
+    await state.start();
+    await runFrames();
+    const saved = decodeSavedCatalogue(box.text!);
+    expect(JSON.parse(saved.feed)).toEqual(products(3));
+    expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(5));
+    expect(JSON.parse(saved.lists.familias!)).toEqual(entries(7));
+  });
+
+  test('a list whose answer is dropped as late keeps its earlier saved text', async () => {
+    const { state, box, reply, runFrames } = setUp(
+      savedWith(products(1), { familias: entries(6) }),
+    );
+    let release!: () => void;
+    reply(FAMILIAS, { ...json(entries(7)), gate: new Promise<void>((r) => (release = r)) });
+    const first = state.start();
+    await settle();
+    // A refresh whose feed fails: the first round's feed is the newest good one to save.
+    reply(FEED, { status: 503 });
+    reply(FAMILIAS, { status: 503 });
+    await state._refreshData();
+    release();
+    await first;
+    await runFrames();
+    const saved = decodeSavedCatalogue(box.text!);
+    expect(JSON.parse(saved.feed)).toEqual(products(3));
+    expect(JSON.parse(saved.lists.familias!)).toEqual(entries(6));
+    expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(1, 2));
   });
 
   test('a save waits for the one under way, and the newest round is what stays', async () => {
@@ -249,15 +282,43 @@ describe('the saved catalogue standing in for the web API', () => {
     expect(shown()._avisoCatalogoGuardado).toBe('');
   });
 
-  test('a further fetch failing after its round has ended still finds the saved catalogue', async () => {
-    const { state, reply, shown } = setUp(savedWith(products(20, 'G')));
-    reply(FEED, { status: 503 });
+  test.each<[string, boolean]>([
+    ['the saved products', false],
+    ['fresh products', true],
+  ])(
+    'a further page that fails beside %s shows its error, not the saved records',
+    async (_n, online) => {
+      const { state, reply, shown } = setUp(savedWith(products(20, 'G')));
+      if (online) reply(FEED, json(products(20)));
+      else reply(FEED, { status: 503 });
+      await state.start();
+      const before = shown();
+      expect(before._hasMore).toBe(true);
+      reply(FEED, { status: 503 });
+      await state._cargarMasProductos();
+      expect(shown()).toMatchObject({
+        _error: 'Error al cargar los datos: 503',
+        _isLoadingMore: false,
+      });
+      expect(shown()._productos).toBe(before._productos);
+      expect(shown()._avisoCatalogoGuardado).toBe(before._avisoCatalogoGuardado);
+    },
+  );
+
+  test.each<[string, number[], string]>([
+    ['stays when the saved list holds its code', [7, 8], '8'],
+    ['is "Todas" when the saved list lacks its code', [7], '0'],
+  ])('a chosen family %s', async (_name, savedCodes, selected) => {
+    const { state, reply, shown } = setUp(
+      savedWith(products(2), { familias: entries(...savedCodes) }),
+    );
+    reply(FAMILIAS, json(entries(7, 8)));
     await state.start();
-    expect(shown()._hasMore).toBe(true);
-    await state._cargarMasProductos();
-    expect(shown()).toMatchObject({ _error: '', _hasMore: false, _isLoadingMore: false });
-    expect(shown()._productos).toHaveLength(20);
-    expect(shown()._avisoCatalogoGuardado).toMatch(/^Error al cargar los datos: 503 · /);
+    state._onFamiliaChanged('8');
+    reply(FAMILIAS, new HttpConnectionError('sin red'));
+    await state._refreshData();
+    expect(shown()._familias.map((f) => f.codigo)).toEqual(['0', ...savedCodes.map(String)]);
+    expect(shown()._selectedFamilia).toBe(selected);
   });
 
   test('a refresh started while the saved copy is read has the last word', async () => {
@@ -320,6 +381,15 @@ describe('the saved catalogue standing in for the web API', () => {
     ['not JSON', 'no es json', false],
     ['from an older format', JSON.stringify(products(2)), false],
     ['whose feed does not parse', savedWith(products(1)).replace('[{', '{{'), false],
+    [
+      'whose time no date can hold',
+      encodeSavedCatalogue({
+        savedAt: 1e20,
+        feed: '[]',
+        lists: { tipos: null, familias: null, subfamilias: null },
+      }),
+      false,
+    ],
     ['in storage that cannot be read', good, true],
   ])('a saved catalogue %s is ignored and deleted', async (_name, stored, failRead) => {
     const { state, box, reply, shown } = setUp(stored);

@@ -41,6 +41,9 @@ describe('the saved catalogue form', () => {
     ['of version 0', withHeader((h) => (h.version = 0))],
     ['of a later version', withHeader((h) => (h.version = 2))],
     ['without a date', withHeader((h) => delete h.savedAt)],
+    // Beyond ±8.64e15 ms a date holds nothing: the band would read "NaN/NaN/NaN".
+    ['with a time no date can hold', withHeader((h) => (h.savedAt = 8.64e15 + 1))],
+    ['with a time of 1e300', withHeader((h) => (h.savedAt = 1e300))],
     ['with a negative length', withHeader((h) => ((h.lengths as { feed: number }).feed = -1))],
     ['without a list length', withHeader((h) => delete (h.lengths as { tipos?: number }).tipos)],
   ])('refuses a copy %s', (_name, text) => {
