@@ -5,6 +5,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { urlLauncher } from '../platform/url_launcher';
 import { Principal } from '../principal';
 import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from '../whatsapp';
+import { expectConsoleError } from '../test_support/console_errors';
 import { FakeHttp, jsonAnswer, serveAsAppWebApi, textAnswer } from '../test_support/fake_http';
 import { renderApp, RouteStub, type RenderedApp } from '../test_support/render_app';
 
@@ -86,6 +87,8 @@ describe('body', () => {
   });
 
   it('reaches the products under StrictMode, whose effects run twice', async () => {
+    // The gesture handler's detector still finds its view by handle, which StrictMode reports.
+    expectConsoleError(/^findNodeHandle is deprecated in StrictMode/);
     await renderScreen({}, (tree) => <StrictMode>{tree}</StrictMode>);
     await settle();
     expect(screen.queryByText('Cargando productos...')).toBeNull();

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../../navigation';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { FullScreenImage } from '../full_screen_image';
 
 function renderViewer(url: string) {
   const props = { route: { key: 'imagen', name: 'imagen', params: { url } } };
-  return render(
-    <GestureHandlerRootView>
-      <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />
-    </GestureHandlerRootView>,
+  return renderWithProviders(
+    <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />,
   );
 }
 

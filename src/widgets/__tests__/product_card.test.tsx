@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../../json/values';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { NetworkPhoto } from '../network_photo';
 import { ProductCard } from '../product_card';
 
@@ -21,7 +22,7 @@ function renderCard(producto: JsonObject, perfil = '12', showPricesInDollars = f
   const Principal = () => (
     <ProductCard producto={producto} perfil={perfil} showPricesInDollars={showPricesInDollars} />
   );
-  return render(
+  return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="principal" component={Principal} />
@@ -172,7 +173,7 @@ describe('photos', () => {
         testID="p"
       />
     );
-    const view = render(photo('https://cdn.example/a.jpg'));
+    const view = renderWithProviders(photo('https://cdn.example/a.jpg'));
     fireEvent(screen.getByTestId('p'), 'error', { nativeEvent: { error: '404' } });
     expect(screen.getByText('rota')).toBeTruthy();
     view.rerender(photo('https://cdn.example/b.jpg'));

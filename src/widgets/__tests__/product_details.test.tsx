@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../json/values';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { theme } from '../../theme';
 import { ProductDetailsContent } from '../product_details';
 import { readProductDetails } from '../product_details_rules';
@@ -28,10 +28,8 @@ const producto: JsonObject = {
 };
 
 function renderContent(record: JsonObject, perfil = '12', dollars = false, fotos: string[] = []) {
-  return render(
-    <PaperProvider theme={theme}>
-      <ProductDetailsContent details={readProductDetails(record, fotos, perfil, dollars)} />
-    </PaperProvider>,
+  return renderWithProviders(
+    <ProductDetailsContent details={readProductDetails(record, fotos, perfil, dollars)} />,
   );
 }
 

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { JsonObject } from '../../json/values';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { ProductCard } from '../product_card';
 import { ProductDetailsHost } from '../product_details';
 
@@ -37,7 +38,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 const producto: JsonObject = { Articulo: 'A1', Precio1: 10, Precio2: 8, Imagen1: 'https://x/1' };
 
 function renderHost(perfil = '12') {
-  return render(
+  return renderWithProviders(
     <NavigationContainer>
       <ProductDetailsHost>
         <ProductCard producto={producto} perfil={perfil} showPricesInDollars />

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CartProvider } from '../../cart_provider';
 import type { JsonObject } from '../../json/values';
 import { ScrollController } from '../../catalogue/scroll_controller';
 import { StoreScope } from '../../store_scope';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UserProvider } from '../../user_provider';
 import { FlashList } from '@shopify/flash-list';
 
@@ -65,17 +65,15 @@ let cart: CartProvider;
 
 function ui(props: ProductListProps) {
   return (
-    <PaperProvider>
-      <StoreScope stores={{ cart, user: new UserProvider() }}>
-        <ProductList {...props} />
-      </StoreScope>
-    </PaperProvider>
+    <StoreScope stores={{ cart, user: new UserProvider() }}>
+      <ProductList {...props} />
+    </StoreScope>
   );
 }
 
 /** Renders, then lets the grid finish its layout passes. */
 async function show(props: ProductListProps) {
-  const view = render(ui(props));
+  const view = renderWithProviders(ui(props));
   await settle();
   return view;
 }
@@ -141,7 +139,7 @@ test('cell keys follow the record, not its place, and stay distinct for shared c
 
 /** The cells the grid is handed for `productos` with `extra` end cells, read from the list. */
 function screenCells(productos: JsonObject[], extra: number): JsonObject[] {
-  render(ui(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false })));
+  renderWithProviders(ui(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false })));
   return screen.UNSAFE_getByType(FlashList).props.data as JsonObject[];
 }
 
