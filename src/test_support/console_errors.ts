@@ -14,11 +14,20 @@ export function expectConsoleError(pattern: RegExp): void {
   expected.push({ pattern, seen: false });
 }
 
+/** Where the print came from, past the renderer's own frames, to find the update's cause. */
+function origin(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(3);
+  const own = frames.filter(
+    (f) => !/react-test-renderer|react\.development|console_errors/.test(f),
+  );
+  return own.slice(0, 8).join('\n');
+}
+
 function record(...args: unknown[]): void {
   const text = format(...args);
   const match = expected.find((e) => e.pattern.test(text));
   if (match) match.seen = true;
-  else unexpected.push(text);
+  else unexpected.push(`${text}\n${origin()}`);
 }
 
 function takeFaults(): string[] {

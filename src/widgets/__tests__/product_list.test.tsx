@@ -78,9 +78,12 @@ async function show(props: ProductListProps) {
   return view;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+// The grid's layout passes, the menus' animations and the list's batches run on timers: on the
+// fake clock they run only here, inside act, and never after a test has looked.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   cart = new CartProvider();
   await cart.loadCartFromPrefs();
@@ -127,19 +130,21 @@ describe('result line and end cells', () => {
   });
 });
 
-test('cell keys follow the record, not its place, and stay distinct for shared codes', () => {
+afterEach(() => jest.useRealTimers());
+
+test('cell keys follow the record, not its place, and stay distinct for shared codes', async () => {
   const [a, b, c] = [producto('A'), producto('B'), producto('A')];
   const nameless: JsonObject = { DescripcionApp: 'x' };
   expect(cellKeys([a, b, c, nameless])).toEqual(['A#0', 'B#0', 'A#1', '#0']);
   expect(cellKeys([b, a])).toEqual(['B#0', 'A#0']);
   // An end cell never takes a product's key, whatever its code.
-  const ended = screenCells([producto('fin-1')], 1);
+  const ended = await screenCells([producto('fin-1')], 1);
   expect(new Set(cellKeys(ended)).size).toBe(ended.length);
 });
 
 /** The cells the grid is handed for `productos` with `extra` end cells, read from the list. */
-function screenCells(productos: JsonObject[], extra: number): JsonObject[] {
-  renderWithProviders(ui(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false })));
+async function screenCells(productos: JsonObject[], extra: number): Promise<JsonObject[]> {
+  await show(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false }));
   return screen.UNSAFE_getByType(FlashList).props.data as JsonObject[];
 }
 
