@@ -77,7 +77,7 @@ describe('body', () => {
     const release = http.hold('productos');
     await renderScreen();
     await settle();
-    expect(screen.getByText('Cargando productos...')).toBeTruthy();
+    expect(screen.getByText('Cargando productos...')).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-bar')).toBeNull();
     await act(async () => release());
     await settle();
@@ -107,7 +107,7 @@ describe('body', () => {
     fireEvent.press(screen.getByLabelText('Refrescar datos'));
     await settle();
     expect(screen.queryByTestId('body-error')).toBeNull();
-    expect(screen.getByText('Cargando productos...')).toBeTruthy();
+    expect(screen.getByText('Cargando productos...')).toBeOnTheScreen();
   });
 });
 
@@ -117,7 +117,7 @@ describe('floating buttons and cart', () => {
     await settle();
     expect(screen.queryByLabelText('Subir al inicio')).toBeNull();
     scrollListTo(1);
-    expect(screen.getByLabelText('Subir al inicio')).toBeTruthy();
+    expect(screen.getByLabelText('Subir al inicio')).toBeOnTheScreen();
     scrollListTo(0);
     expect(screen.queryByLabelText('Subir al inicio')).toBeNull();
   });
@@ -178,7 +178,7 @@ describe('WhatsApp', () => {
     await renderScreen();
     await settle();
     fireEvent.press(screen.getByLabelText('Contactar por WhatsApp'));
-    await waitFor(() => expect(screen.getByText(WHATSAPP_UNAVAILABLE)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(WHATSAPP_UNAVAILABLE)).toBeOnTheScreen());
     expect(urlLauncher.open).not.toHaveBeenCalled();
   });
 });

@@ -23,7 +23,7 @@ test('shows the photo fitted inside the frame', () => {
 test('a photo that fails shows the broken-image icon', () => {
   renderViewer('https://cdn.example/missing.jpg');
   fireEvent(screen.getByTestId('full-screen-photo'), 'error', { nativeEvent: { error: '404' } });
-  expect(screen.getByTestId('full-screen-broken')).toBeTruthy();
+  expect(screen.getByTestId('full-screen-broken')).toBeOnTheScreen();
 });
 
 test.each([['javascript:alert(1)'], ['file:///sdcard/x.jpg'], [' null']])(
@@ -31,6 +31,6 @@ test.each([['javascript:alert(1)'], ['file:///sdcard/x.jpg'], [' null']])(
   (url) => {
     renderViewer(url);
     expect(screen.queryByTestId('full-screen-photo')).toBeNull();
-    expect(screen.getByTestId('full-screen-broken')).toBeTruthy();
+    expect(screen.getByTestId('full-screen-broken')).toBeOnTheScreen();
   },
 );

@@ -49,7 +49,7 @@ function renderHost(perfil = '12') {
 
 function openSheet() {
   fireEvent.press(screen.getByTestId('product-card'));
-  expect(screen.getByTestId('sheet')).toBeTruthy();
+  expect(screen.getByTestId('sheet')).toBeOnTheScreen();
 }
 
 test('one sheet at 85% of three snap points, dimmed backdrop closing on tap', () => {
@@ -66,8 +66,8 @@ test('one sheet at 85% of three snap points, dimmed backdrop closing on tap', ()
 test('the card presents its snapshot', () => {
   renderHost('12');
   openSheet();
-  expect(screen.getByText('Precio Público')).toBeTruthy();
-  expect(screen.getByText('Precio Mayorista')).toBeTruthy();
+  expect(screen.getByText('Precio Público')).toBeOnTheScreen();
+  expect(screen.getByText('Precio Mayorista')).toBeOnTheScreen();
   expect(screen.getAllByText('$0,00').length).toBeGreaterThan(0);
   // Named after the product, and a dialog named after its title.
   expect(screen.getAllByLabelText(/^Foto 1 de A1$/)).toHaveLength(1);

@@ -113,7 +113,7 @@ describe('result line and end cells', () => {
       expect(screen.getByTestId('empty-state')).toHaveTextContent(/Prueba con otra selección/);
       expect(
         screen.getByText('magnify-remove-outline', { includeHiddenElements: true }),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     } else {
       expect(screen.queryByTestId('empty-state')).toBeNull();
     }
@@ -121,7 +121,7 @@ describe('result line and end cells', () => {
     if (end === null) expect(endCells).toHaveLength(0);
     if (end === 'spinner') {
       expect(endCells).toHaveLength(1);
-      expect(screen.getByTestId('loading-more')).toBeTruthy();
+      expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
     }
     if (end === 'text') {
       expect(endCells).toHaveLength(1);
@@ -194,7 +194,7 @@ describe('currency pair', () => {
     } finally {
       full.mockRestore();
     }
-    expect(screen.getByText(CURRENCY_NOT_SAVED)).toBeTruthy();
+    expect(screen.getByText(CURRENCY_NOT_SAVED)).toBeOnTheScreen();
     expect(cart.showPricesInDollars).toBe(true);
     expect(screen.getByTestId('currency-Dólares')).toBeChecked();
     expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBeNull();
