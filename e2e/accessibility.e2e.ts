@@ -4,7 +4,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
-import { expect, openWithStored, setFaults, test } from './fixtures';
+import { expect, openWithStored, setFaults, settled, test } from './fixtures';
 import { cutTexts, scaleText } from './text_scale';
 
 const SIGNED_IN = {
@@ -302,6 +302,6 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
   const sheetTop = () =>
     page.getByTestId('product-details').evaluate((el) => el.getBoundingClientRect().top);
   await expect.poll(async () => (await sheetTop()) < 300).toBe(true);
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('product-details'));
   await shot(page, info, 'text-200-details');
 });
