@@ -25,9 +25,11 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 test('the typical use, from an empty store to sign-out', async ({ page }, info) => {
-  // Hold the feed back a moment so the loading indicator can be seen.
+  // The feed waits until the loading indicator has been seen.
+  let releaseFeed!: () => void;
+  const feedHeld = new Promise<void>((resolve) => (releaseFeed = resolve));
   await page.route('**/ApiBrivo2Publi/api/GrupoNorda', async (route) => {
-    await new Promise((r) => setTimeout(r, 700));
+    await feedHeld;
     await route.continue();
   });
 
@@ -46,6 +48,7 @@ test('the typical use, from an empty store to sign-out', async ({ page }, info) 
 
   await expect(page.getByText('Cargando productos...')).toBeVisible();
   await shot(page, info, '04-loading');
+  releaseFeed();
 
   const cards = page.getByTestId('product-card');
   await expect(cards.first()).toBeVisible();
