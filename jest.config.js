@@ -3,6 +3,7 @@
 // Android-only code: the system Back, the navigation bar, the native web view and Linking.
 const shared = {
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest/after_env.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@shopify/flash-list|@gorhom/.*|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-drawer-layout|react-native-webview|fast-check|pure-rand))',
   ],

@@ -1,3 +1,6 @@
+// jest/after_env.ts unmounts what a test rendered, at once when it ends.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock('@react-native-async-storage/async-storage', () => {
   const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
   // The stock mock reads an empty stored text back as null; a real store keeps it.

@@ -13,7 +13,8 @@ export default defineConfig({
   // The sample API's fault switch is shared by every test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try is a fault to find, not to retry.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],

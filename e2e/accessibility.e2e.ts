@@ -5,7 +5,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
 import { measureContrast } from './contrast';
-import { expect, openWithStored, setFaults, test } from './fixtures';
+import { expect, openWithStored, setFaults, settled, test } from './fixtures';
 import { cutTexts, offScreen, scaleText, touching } from './text_scale';
 
 const SIGNED_IN = {
@@ -375,7 +375,7 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
   const sheetTop = () =>
     page.getByTestId('product-details').evaluate((el) => el.getBoundingClientRect().top);
   await expect.poll(async () => (await sheetTop()) < 300).toBe(true);
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('product-details'));
   // The sheet scrolls down, but nothing may run off its sides.
   const sideways = (await offScreen(page.getByTestId('product-details'))).filter((f) =>
     /left|right/.test(f),

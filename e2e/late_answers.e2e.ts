@@ -1,4 +1,4 @@
-import { API_URL, expect, openWithStored, setFaults, test } from './fixtures';
+import { API_URL, expect, framesDrawn, openWithStored, setFaults, test } from './fixtures';
 
 test('a family answer of an older refresh does not undo the newer one', async ({ page }) => {
   const res = await fetch(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda2`, { method: 'POST' });
@@ -8,6 +8,19 @@ test('a family answer of an older refresh does not undo the newer one', async ({
     if (request.method() === 'POST' && request.url().endsWith('/GrupoNorda2')) {
       familyAnswers.push(request.url());
     }
+  });
+  // Counts the family answers the app has read, once its own handling of each has run.
+  await page.addInitScript(() => {
+    const w = window as unknown as { familyReads: number };
+    w.familyReads = 0;
+    const read = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = function (this: Response) {
+      const body = read.call(this);
+      if (this.url.endsWith('/GrupoNorda2')) {
+        body.then(() => setTimeout(() => w.familyReads++, 0)).catch(() => {});
+      }
+      return body;
+    };
   });
   await openWithStored(page, { nombre: 'Ana', perfil: '2' });
   const resultLine = page.getByTestId('result-line');
@@ -30,8 +43,11 @@ test('a family answer of an older refresh does not undo the newer one', async ({
   const narrowed = await resultLine.textContent();
 
   await expect.poll(() => familyAnswers.length, { timeout: 10_000 }).toBe(3);
-  // Applied at once had it counted: a little time for the redraw it would cause.
-  await page.waitForTimeout(300);
+  // Read and handled by the app, then the frames a redraw it caused would be painted in.
+  const reads = () =>
+    page.evaluate(() => (window as unknown as { familyReads: number }).familyReads);
+  await expect.poll(reads).toBe(3);
+  await framesDrawn(page);
   await expect(
     page.getByTestId('dropdown-field-Familias').getByTestId('dropdown-value'),
   ).toHaveText(family.Descripcion);

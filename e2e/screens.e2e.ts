@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { encodePng } from '../sample-api/photos';
-import { expect, openWithStored, setFaults, test } from './fixtures';
+import { expect, framesDrawn, openWithStored, setFaults, settled, test } from './fixtures';
 
 const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
 const tileWithPhotos = (page: Page) =>
@@ -32,6 +32,7 @@ async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    // The finger's pace, one move a frame: no state to wait for.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -63,7 +64,7 @@ test.describe('screens as drawn', () => {
     await tile.getByTestId('photo-chip').click();
     const gallery = page.getByTestId('details-gallery');
     await expect(gallery).toBeVisible();
-    await page.waitForTimeout(800); // the sheet settles at its opening height
+    await settled(page.getByTestId('product-details'));
     const position = page.getByTestId('gallery-position');
     await expect(position).toHaveText(`1 / ${count}`);
 
@@ -138,7 +139,9 @@ test.describe('screens as drawn', () => {
     await whatsapp.click();
     const bar = page.getByText(/^No se pudo abrir WhatsApp\./);
     await expect(bar).toBeVisible();
-    await page.waitForTimeout(400); // the bar's entrance
+    for (const moving of [bar, page.getByTestId('fab-whatsapp'), page.getByTestId('fab-refresh')]) {
+      await settled(moving);
+    }
     const barTop = (await box(bar)).y - 8;
     for (const id of ['fab-whatsapp', 'fab-refresh']) {
       const fab = await box(page.getByTestId(id));
@@ -158,7 +161,8 @@ test.describe('screens as drawn', () => {
     await page.mouse.down();
     await page.mouse.up();
     await expect(tooltip).toHaveCount(0, { timeout: 400 });
-    // Still under the pointer, it does not come back by itself.
+    // Still under the pointer, it does not come back by itself: a wait for something that must
+    // not happen, longer than the tooltip's own delay.
     await page.waitForTimeout(2000);
     await expect(tooltip).toHaveCount(0);
     await expect(page.getByTestId('fab-whatsapp')).toBeVisible();
@@ -269,8 +273,9 @@ test.describe('the web build stays itself', () => {
     await expect(page.getByTestId('inicio')).toBeVisible();
 
     for (const step of [() => page.goBack(), () => page.goForward(), () => page.goBack()]) {
+      // The move is committed when the step returns; what the app did about it is then drawn.
       await step();
-      await page.waitForTimeout(500);
+      await framesDrawn(page);
       await expect(page.getByTestId('inicio')).toBeVisible();
       await expect(page.getByTestId('principal')).toHaveCount(0);
     }

@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
-import { expect, storedValue, test } from './fixtures';
+import { expect, settled, storedValue, test } from './fixtures';
 
 const mayorista = DEMO_ACCOUNTS.find((a) => a.perfil === '2')!;
 
@@ -25,9 +25,11 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 test('the typical use, from an empty store to sign-out', async ({ page }, info) => {
-  // Hold the feed back a moment so the loading indicator can be seen.
+  // The feed waits until the loading indicator has been seen.
+  let releaseFeed!: () => void;
+  const feedHeld = new Promise<void>((resolve) => (releaseFeed = resolve));
   await page.route('**/ApiBrivo2Publi/api/GrupoNorda', async (route) => {
-    await new Promise((r) => setTimeout(r, 700));
+    await feedHeld;
     await route.continue();
   });
 
@@ -46,6 +48,7 @@ test('the typical use, from an empty store to sign-out', async ({ page }, info) 
 
   await expect(page.getByText('Cargando productos...')).toBeVisible();
   await shot(page, info, '04-loading');
+  releaseFeed();
 
   const cards = page.getByTestId('product-card');
   await expect(cards.first()).toBeVisible();
@@ -63,7 +66,7 @@ test('the typical use, from an empty store to sign-out', async ({ page }, info) 
   await expect(page.getByText('Precio Mayorista')).toBeVisible();
   await expect(page.getByText('Precio Público')).toHaveCount(0);
   await expect(page.getByText('Porcentaje de IVA')).toBeVisible();
-  await page.waitForTimeout(800); // let the sheet settle at its opening height
+  await settled(page.getByTestId('product-details'));
   await shot(page, info, '07-sheet');
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 60); // the dimmed area above the sheet

@@ -1,13 +1,13 @@
 // What TalkBack and an Android keyboard meet where the Android props differ from the web's:
 // hidden subtrees, the reader's focus, autofill hints, the keyboard's "go", and the font scale.
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { AccessibilityInfo, Dimensions, Platform, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { useModalFocus } from '../platform/modal_focus';
 import { renderApp, RouteStub } from '../test_support/render_app';
+import { renderWithProviders } from '../test_support/render_with_providers';
 import { DecorativeIcon } from '../widgets/decorative_icon';
 import { CustomDrawer } from '../widgets/drawer';
 import { useFieldFont } from '../widgets/field_font';
@@ -26,7 +26,9 @@ test('runs as Android', () => {
 });
 
 test('toolkit icons are hidden from TalkBack and keep their size under large text', () => {
-  render(<DecorativeIcon name="cart" color="#000" size={24} direction="ltr" testID="icon" />);
+  renderWithProviders(
+    <DecorativeIcon name="cart" color="#000" size={24} direction="ltr" testID="icon" />,
+  );
   const icon = screen.getByTestId('icon', { includeHiddenElements: true });
   expect(icon).toHaveProp('aria-hidden', true);
   expect(icon).toHaveProp('allowFontScaling', false);
@@ -44,12 +46,21 @@ describe('the drawer', () => {
     );
   }
 
+  const catalogue = {
+    closed: function ClosedDrawer() {
+      return <DrawerIn status="closed" />;
+    },
+    open: function OpenDrawer() {
+      return <DrawerIn status="open" />;
+    },
+  };
+
   it.each([
     ['closed', 0],
     ['open', 1],
   ] as const)('%s, TalkBack reaches %d "Sitio web" entries', async (status, count) => {
     await renderApp({
-      screens: { principal: () => <DrawerIn status={status} />, inicio: RouteStub },
+      screens: { principal: catalogue[status], inicio: RouteStub },
       initialRouteName: 'principal',
     });
     expect(screen.queryAllByText('Sitio web')).toHaveLength(count);
@@ -81,8 +92,8 @@ test('an opened dialog sends TalkBack into itself, once, after it has been place
 
 describe('login fields', () => {
   function renderField(isPassword: boolean, onSubmit = jest.fn()) {
-    render(
-      <PaperProvider>
+    renderWithProviders(
+      <>
         {_buildTextField(
           'lock-outline',
           'Contraseña',
@@ -94,7 +105,7 @@ describe('login fields', () => {
           () => {},
           onSubmit,
         )}
-      </PaperProvider>,
+      </>,
     );
     return { input: screen.getByTestId(isPassword ? 'clave' : 'usuario'), onSubmit };
   }

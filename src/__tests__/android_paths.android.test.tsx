@@ -48,6 +48,11 @@ test('runs as Android', () => {
 });
 
 describe('start-up', () => {
+  // The login's fields show their placeholders on a timer: on the fake clock it never fires
+  // after the test has looked, and the unmount clears it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function renderApp() {
     const { cart, user } = (await restoreStores()).stores;
     render(

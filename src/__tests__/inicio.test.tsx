@@ -54,6 +54,14 @@ async function pressLogin() {
   });
 }
 
+/** The login screen with "ana" and "clave" sent: the request waits for the test's answer. */
+async function submitLogin(): Promise<HeldRequest> {
+  await renderScreen();
+  fill('ana', 'clave');
+  await pressLogin();
+  return http.held[0];
+}
+
 /** Lets pending promises and the next frame's callbacks run. */
 async function settle(ms = 50) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -112,63 +120,57 @@ describe('login form', () => {
     await renderScreen();
     const names = ['Iniciar Sesión', 'Continuar sin loguear', 'Mostrar contraseña'];
     expect(screen.getAllByRole('button')).toHaveLength(names.length);
-    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('shows the year and the vendor label in the footer', async () => {
     await renderScreen();
-    expect(screen.getByText(new RegExp(`^© ${new Date().getFullYear()} \\S`))).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^© ${new Date().getFullYear()} \\S`))).toBeOnTheScreen();
   });
 });
 
 describe('sign-in', () => {
   it('greets, waits a second, opens the catalogue above the login screen', async () => {
-    await renderScreen();
-    fill('ana', 'clave');
-    await pressLogin();
-    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    const login = await submitLogin();
+    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
     await pressLogin();
     expect(http.calls).toHaveLength(1);
 
-    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await act(async () => login.answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
     await settle();
-    expect(screen.getByText('¡Bienvenido Ana!')).toBeTruthy();
+    expect(screen.getByText('¡Bienvenido Ana!')).toBeOnTheScreen();
     expect(await readStored()).toEqual({ nombre: 'Ana', perfil: '2' });
     expect(screen.queryByTestId('principal')).toBeNull();
 
     await settle(1000);
-    expect(screen.getByText('perfil 2')).toBeTruthy();
+    expect(screen.getByText('perfil 2')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['inicio', 'principal']);
     expect(screen.queryByText('¡Bienvenido Ana!')).toBeNull();
 
     await act(async () => app.navRef.goBack());
     expect(screen.getByPlaceholderText('Usuario').props.value).toBe('ana');
-    expect(screen.getByTestId('login-button')).toBeTruthy();
+    expect(screen.getByTestId('login-button')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
   });
 
   it('stores "Usuario" and "1" for an array with one empty object', async () => {
-    await renderScreen();
-    fill('ana', 'clave');
-    await pressLogin();
-    await act(async () => http.held[0].answer(textAnswer('[{}]')));
+    const login = await submitLogin();
+    await act(async () => login.answer(textAnswer('[{}]')));
     await settle();
-    expect(screen.getByText('¡Bienvenido Usuario!')).toBeTruthy();
+    expect(screen.getByText('¡Bienvenido Usuario!')).toBeOnTheScreen();
     expect(await readStored()).toEqual({ nombre: 'Usuario', perfil: '1' });
   });
 
   it('replaces the login screen when the welcome dialog was closed during the second', async () => {
-    await renderScreen();
-    fill('ana', 'clave');
-    await pressLogin();
-    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"12"}]')));
+    const login = await submitLogin();
+    await act(async () => login.answer(textAnswer('[{"Nombre":"Ana","Perfil":"12"}]')));
     await settle();
     await act(async () => {
       fireEvent(screen.getByTestId('welcome-dialog'), 'onDismiss');
     });
     await settle(1000);
     expect(routeNames()).toEqual(['principal']);
-    expect(screen.getByText('perfil 12')).toBeTruthy();
+    expect(screen.getByText('perfil 12')).toBeOnTheScreen();
   });
 
   it.each<[string, (p: HeldRequest) => void, string, string, string | null]>([
@@ -208,14 +210,12 @@ describe('sign-in', () => {
       null,
     ],
   ])('%s shows its dialog and stores nothing', async (_, reply, title, message, code) => {
-    await renderScreen();
-    fill('ana', 'clave');
-    await pressLogin();
-    await act(async () => reply(http.held[0]));
+    const login = await submitLogin();
+    await act(async () => reply(login));
     await settle();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    if (code) expect(screen.getByText(code)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    if (code) expect(screen.getByText(code)).toBeOnTheScreen();
     else expect(screen.queryByText(/^Código: /)).toBeNull();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(await readStored()).toEqual({ nombre: null, perfil: null });
@@ -227,15 +227,13 @@ describe('sign-in', () => {
   });
 
   it('"Continuar sin loguear" works mid-request; the late answer is ignored', async () => {
-    await renderScreen();
-    fill('ana', 'clave');
-    await pressLogin();
+    const login = await submitLogin();
     fireEvent.press(screen.getByText('Continuar sin loguear'));
     await settle();
-    expect(screen.getByText('perfil 1')).toBeTruthy();
+    expect(screen.getByText('perfil 1')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['principal']);
 
-    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
+    await act(async () => login.answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
     await settle(2000);
     expect(screen.queryByText('¡Bienvenido Ana!')).toBeNull();
     expect(routeNames()).toEqual(['principal']);
@@ -246,17 +244,15 @@ describe('sign-in', () => {
 describe('signed-in redirect', () => {
   it('sends a stored user on to the catalogue after the first frame', async () => {
     await renderScreen({ nombre: 'Ana', perfil: '12' });
-    expect(screen.getByTestId('inicio')).toBeTruthy();
+    expect(screen.getByTestId('inicio')).toBeOnTheScreen();
     await settle();
     expect(routeNames()).toEqual(['principal']);
-    expect(screen.getByText('perfil 12')).toBeTruthy();
+    expect(screen.getByText('perfil 12')).toBeOnTheScreen();
   });
 
   it('leaves the catalogue above it alone when the keyboard opens there', async () => {
-    await renderScreen();
-    fill('ana', 'clave');
-    await pressLogin();
-    await act(async () => http.held[0].answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
+    const login = await submitLogin();
+    await act(async () => login.answer(textAnswer('[{"Nombre":"Ana","Perfil":"2"}]')));
     await settle(1100);
     expect(routeNames()).toEqual(['inicio', 'principal']);
     fireEvent.changeText(screen.getByTestId('busqueda'), 'tornillo');

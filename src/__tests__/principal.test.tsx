@@ -5,6 +5,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { urlLauncher } from '../platform/url_launcher';
 import { Principal } from '../principal';
 import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from '../whatsapp';
+import { expectConsoleError } from '../test_support/console_errors';
 import { FakeHttp, jsonAnswer, serveAsAppWebApi, textAnswer } from '../test_support/fake_http';
 import { renderApp, RouteStub, type RenderedApp } from '../test_support/render_app';
 
@@ -76,7 +77,7 @@ describe('body', () => {
     const release = http.hold('productos');
     await renderScreen();
     await settle();
-    expect(screen.getByText('Cargando productos...')).toBeTruthy();
+    expect(screen.getByText('Cargando productos...')).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-bar')).toBeNull();
     await act(async () => release());
     await settle();
@@ -86,6 +87,8 @@ describe('body', () => {
   });
 
   it('reaches the products under StrictMode, whose effects run twice', async () => {
+    // The gesture handler's detector still finds its view by handle, which StrictMode reports.
+    expectConsoleError(/^findNodeHandle is deprecated in StrictMode/);
     await renderScreen({}, (tree) => <StrictMode>{tree}</StrictMode>);
     await settle();
     expect(screen.queryByText('Cargando productos...')).toBeNull();
@@ -104,7 +107,7 @@ describe('body', () => {
     fireEvent.press(screen.getByLabelText('Refrescar datos'));
     await settle();
     expect(screen.queryByTestId('body-error')).toBeNull();
-    expect(screen.getByText('Cargando productos...')).toBeTruthy();
+    expect(screen.getByText('Cargando productos...')).toBeOnTheScreen();
   });
 });
 
@@ -114,7 +117,7 @@ describe('floating buttons and cart', () => {
     await settle();
     expect(screen.queryByLabelText('Subir al inicio')).toBeNull();
     scrollListTo(1);
-    expect(screen.getByLabelText('Subir al inicio')).toBeTruthy();
+    expect(screen.getByLabelText('Subir al inicio')).toBeOnTheScreen();
     scrollListTo(0);
     expect(screen.queryByLabelText('Subir al inicio')).toBeNull();
   });
@@ -175,7 +178,7 @@ describe('WhatsApp', () => {
     await renderScreen();
     await settle();
     fireEvent.press(screen.getByLabelText('Contactar por WhatsApp'));
-    await waitFor(() => expect(screen.getByText(WHATSAPP_UNAVAILABLE)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(WHATSAPP_UNAVAILABLE)).toBeOnTheScreen());
     expect(urlLauncher.open).not.toHaveBeenCalled();
   });
 });

@@ -48,6 +48,14 @@ export function textAnswer(
   return { status, contentType, body: new TextEncoder().encode(text) };
 }
 
+export function bytesAnswer(
+  body: Uint8Array,
+  status = 200,
+  contentType: string | null = JSON_UTF8,
+): HttpAnswer {
+  return { status, contentType, body };
+}
+
 export function jsonAnswer(value: unknown, status = 200): HttpAnswer {
   return textAnswer(JSON.stringify(value), status);
 }
@@ -94,6 +102,22 @@ export class FakeHttp {
   answer(route: Route, reply: Reply): this {
     this.replies.set(route, reply);
     return this;
+  }
+
+  /**
+   * Requests to the route from now on wait, then get `reply` once the returned function is
+   * called; a later `answer` or `gate` on the route sets what the requests after it get.
+   */
+  gate(route: Route, reply: Reply): () => void {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    this.answer(route, (request) => opened.then(() => settle(reply, request)));
+    return open;
+  }
+
+  /** The route of every request so far, oldest first. */
+  routes(): Route[] {
+    return this.calls.map((c) => c.route);
   }
 
   /**

@@ -1,16 +1,16 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { CartProvider } from '../cart_provider';
 import type { RootScreenProps, RootStackParamList } from '../navigation';
 import { restoreStores } from '../startup';
 import { StoreScope } from '../store_scope';
 import type { UserProvider } from '../user_provider';
+import { AppProviders } from './render_with_providers';
 
 type RouteName = keyof RootStackParamList;
 
@@ -57,31 +57,26 @@ export async function renderApp({
   const { cart, user } = (await restoreStores()).stores;
   const navRef = createNavigationContainerRef<RootStackParamList>();
   const routes = Object.entries(screens) as [RouteName, ComponentType<object>][];
-  render(
-    wrap(
-      <PaperProvider>
-        <BottomSheetModalProvider>
-          <StoreScope stores={{ cart, user }}>
-            <NavigationContainer ref={navRef}>
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false, animation: 'none' }}
-              >
-                {routes.map(([name, component]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={component}
-                    initialParams={initialParams[name]}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </StoreScope>
-        </BottomSheetModalProvider>
-      </PaperProvider>,
-    ),
+  const tree = (
+    <StoreScope stores={{ cart, user }}>
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {routes.map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={initialParams[name]}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreScope>
   );
+  render(wrap(<AppProviders>{tree}</AppProviders>));
   // Answers the first effects asked for land inside act, as a user would first see them.
   await act(async () => {});
   return {

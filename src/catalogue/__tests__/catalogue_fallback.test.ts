@@ -1,33 +1,35 @@
 import type { JsonObject } from '../../json/values';
-import { HttpConnectionError, HttpTimeoutError, type HttpClient } from '../../platform/http';
+import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
 import { ScrollController } from '../scroll_controller';
-import { CATALOGUE_REQUESTS, ORIGIN } from '../../test_support/fake_http';
-import { createWebApi } from '../../web_api';
+import {
+  FakeHttp,
+  jsonAnswer,
+  textAnswer,
+  type Reply,
+  type Route,
+} from '../../test_support/fake_http';
 
-const {
-  feed: FEED,
-  tipos: TIPOS,
-  familias: FAMILIAS,
-  subFamilias: SUBFAMILIAS,
-} = CATALOGUE_REQUESTS;
+const FEED: Route = 'productos';
+const TIPOS: Route = 'tipos';
+const FAMILIAS: Route = 'familias';
+const SUBFAMILIAS: Route = 'subFamilias';
 const SAVED_AT = new Date(2026, 11, 20, 10, 32).getTime();
 const NOTICE = ' · Mostrando el catálogo guardado el 20/12/2026 a las 10:32';
-
-type Reply = { status?: number; body?: string; gate?: Promise<void> } | Error;
 
 const products = (count: number, prefix = 'P'): JsonObject[] =>
   Array.from({ length: count }, (_, i) => ({ Articulo: `${prefix}${i}`, Tipo: (i % 2) + 1 }));
 const entries = (...codes: number[]) => codes.map((c) => ({ Proveedor: c, Descripcion: `E${c}` }));
-const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
-const ONLINE: [string, Reply][] = [
-  [FEED, json(products(3))],
-  [TIPOS, json(entries(1, 2))],
-  [FAMILIAS, json(entries(7))],
-  [SUBFAMILIAS, json(entries(9))],
-];
+const json = (value: unknown): Reply => jsonAnswer(value);
+const failing = (status: number): Reply => textAnswer('', status);
+const ONLINE: Partial<Record<Route, Reply>> = {
+  [FEED]: json(products(3)),
+  [TIPOS]: json(entries(1, 2)),
+  [FAMILIAS]: json(entries(7)),
+  [SUBFAMILIAS]: json(entries(9)),
+};
 
 /** Storage in memory; each operation can be made to fail. */
 function memoryStorage(initial: string | null = null) {
@@ -73,22 +75,12 @@ const savedWith = (feed: JsonObject[], lists: Partial<Record<string, unknown>> =
   });
 
 function setUp(saved: string | null = null) {
-  const replies = new Map<string, Reply>(ONLINE);
-  const http: HttpClient = async (method, url) => {
-    const reply = replies.get(`${method} ${url.slice(ORIGIN.length)}`)!;
-    if (reply instanceof Error) throw reply;
-    await reply.gate;
-    return {
-      status: reply.status ?? 200,
-      contentType: 'application/json; charset=utf-8',
-      body: new TextEncoder().encode(reply.body ?? ''),
-    };
-  };
+  const http = new FakeHttp(undefined, ONLINE);
   const frames: (() => void)[] = [];
   const logs: string[] = [];
   const { box, storage } = memoryStorage(saved);
   const state = new PrincipalState('2', {
-    api: createWebApi(ORIGIN, http),
+    api: http.api,
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     afterNextFrame: (cb) => frames.push(cb),
@@ -97,7 +89,7 @@ function setUp(saved: string | null = null) {
     savedCatalogue: storage,
     now: () => SAVED_AT,
   });
-  const reply = (key: string, value: Reply) => replies.set(key, value);
+  const reply = (route: Route, value: Reply) => void http.answer(route, value);
   const runFrames = async () => {
     await settle();
     frames.splice(0).forEach((cb) => cb());
@@ -128,8 +120,8 @@ describe('saving the catalogue', () => {
   });
 
   test.each<[string, Reply]>([
-    ['fails', { status: 500 }],
-    ['is not JSON', { body: '<html>' }],
+    ['fails', failing(500)],
+    ['is not JSON', textAnswer('<html>')],
   ])('a round whose feed %s saves nothing', async (_name, failure) => {
     const { state, box, reply, runFrames } = setUp();
     reply(FEED, failure);
@@ -140,7 +132,7 @@ describe('saving the catalogue', () => {
 
   test('a list that fails keeps its earlier saved text; one never had stays out', async () => {
     const { state, box, reply, runFrames } = setUp(savedWith(products(1), { tipos: entries(5) }));
-    reply(TIPOS, { status: 500 });
+    reply(TIPOS, failing(500));
     reply(FAMILIAS, new HttpConnectionError('sin red'));
     await state.start();
     await runFrames();
@@ -153,7 +145,7 @@ describe('saving the catalogue', () => {
 
   test('a list that answers unreadably keeps its earlier saved text', async () => {
     const { state, box, reply, runFrames } = setUp(savedWith(products(1), { tipos: entries(5) }));
-    reply(TIPOS, { body: '<html>' });
+    reply(TIPOS, textAnswer('<html>'));
     await state.start();
     await runFrames();
     const saved = decodeSavedCatalogue(box.text!);
@@ -167,12 +159,16 @@ describe('saving the catalogue', () => {
       savedWith(products(1), { familias: entries(6) }),
     );
     let release!: () => void;
-    reply(FAMILIAS, { ...json(entries(7)), gate: new Promise<void>((r) => (release = r)) });
+    const held = new Promise<void>((r) => (release = r));
+    reply(FAMILIAS, async () => {
+      await held;
+      return jsonAnswer(entries(7));
+    });
     const first = state.start();
     await settle();
     // A refresh whose feed fails: the first round's feed is the newest good one to save.
-    reply(FEED, { status: 503 });
-    reply(FAMILIAS, { status: 503 });
+    reply(FEED, failing(503));
+    reply(FAMILIAS, failing(503));
     await state._refreshData();
     release();
     await first;
@@ -226,7 +222,7 @@ describe('saving the catalogue', () => {
 
 describe('the saved catalogue standing in for the web API', () => {
   test.each<[string, Reply, string]>([
-    ['status 503', { status: 503 }, 'Error al cargar los datos: 503'],
+    ['status 503', failing(503), 'Error al cargar los datos: 503'],
     [
       'no connection',
       new HttpConnectionError('conexión rechazada'),
@@ -251,7 +247,7 @@ describe('the saved catalogue standing in for the web API', () => {
 
   test('the saved products are filtered as usual', async () => {
     const { state, reply, shown } = setUp(savedWith(products(4, 'G')));
-    reply(FEED, { status: 503 });
+    reply(FEED, failing(503));
     await state.start();
     state._onTipoChanged('2');
     expect(codes(shown()._productosFiltrados)).toEqual(['G1', 'G3']);
@@ -260,7 +256,7 @@ describe('the saved catalogue standing in for the web API', () => {
   test('failing lists take their saved entries; a list never saved stays as it was', async () => {
     const saved = savedWith(products(2), { tipos: entries(4), subfamilias: entries(6) });
     const { state, reply, logs, shown } = setUp(saved);
-    for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, { status: 503 });
+    for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, failing(503));
     await state.start();
     expect(shown()._tipos.map((t) => t.codigo)).toEqual(['0', '4']);
     expect(shown()._subFamilias.map((t) => t.codigo)).toEqual(['0', '6']);
@@ -290,11 +286,11 @@ describe('the saved catalogue standing in for the web API', () => {
     async (_n, online) => {
       const { state, reply, shown } = setUp(savedWith(products(20, 'G')));
       if (online) reply(FEED, json(products(20)));
-      else reply(FEED, { status: 503 });
+      else reply(FEED, failing(503));
       await state.start();
       const before = shown();
       expect(before._hasMore).toBe(true);
-      reply(FEED, { status: 503 });
+      reply(FEED, failing(503));
       await state._cargarMasProductos();
       expect(shown()).toMatchObject({
         _error: 'Error al cargar los datos: 503',
@@ -325,7 +321,7 @@ describe('the saved catalogue standing in for the web API', () => {
     const { state, box, reply, shown } = setUp(savedWith(products(2, 'G')));
     let release!: () => void;
     box.readGate = new Promise<void>((resolve) => (release = resolve));
-    reply(FEED, { status: 503 });
+    reply(FEED, failing(503));
     const first = state.start();
     await settle();
     reply(FEED, json(products(3)));
@@ -346,7 +342,7 @@ describe('the saved catalogue standing in for the web API', () => {
 
   test('without a saved catalogue the failure shows as it always did', async () => {
     const { state, reply, shown } = setUp(null);
-    reply(FEED, { status: 503 });
+    reply(FEED, failing(503));
     await state.start();
     expect(shown()).toMatchObject({
       _error: 'Error al cargar los datos: 503',
@@ -356,12 +352,12 @@ describe('the saved catalogue standing in for the web API', () => {
 
   test('a later good refresh removes the band and replaces the saved catalogue', async () => {
     const { state, box, reply, shown, runFrames } = setUp(savedWith(products(2, 'G')));
-    reply(FEED, { status: 503 });
+    reply(FEED, failing(503));
     await state.start();
     await runFrames();
     expect(shown()._avisoCatalogoGuardado).not.toBe('');
 
-    reply(FEED, { status: 503 });
+    reply(FEED, failing(503));
     const refreshing = state._refreshData();
     expect(shown()).toMatchObject({ _isLoading: true, _avisoCatalogoGuardado: '' });
     await refreshing;
@@ -394,7 +390,7 @@ describe('the saved catalogue standing in for the web API', () => {
   ])('a saved catalogue %s is ignored and deleted', async (_name, stored, failRead) => {
     const { state, box, reply, shown } = setUp(stored);
     box.failRead = failRead;
-    reply(FEED, { status: 503 });
+    reply(FEED, failing(503));
     await state.start();
     expect(shown()).toMatchObject({
       _error: 'Error al cargar los datos: 503',
@@ -406,7 +402,7 @@ describe('the saved catalogue standing in for the web API', () => {
 
   test('a round reads the saved catalogue once for all its failures', async () => {
     const { state, box, reply } = setUp(savedWith(products(2), { tipos: entries(1) }));
-    for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, { status: 500 });
+    for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, failing(500));
     await state.start();
     expect(box.reads).toBe(1);
   });

@@ -1,72 +1,58 @@
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../json/values';
-import { HttpConnectionError, type HttpClient } from '../../platform/http';
+import { HttpConnectionError } from '../../platform/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
 import { ScrollController } from '../scroll_controller';
-import { CATALOGUE_REQUESTS, ORIGIN } from '../../test_support/fake_http';
-import { createWebApi } from '../../web_api';
+import {
+  bytesAnswer,
+  FakeHttp,
+  JSON_UTF8,
+  jsonAnswer,
+  ORIGIN,
+  textAnswer,
+  type Reply,
+  type Route,
+} from '../../test_support/fake_http';
 
-const {
-  feed: FEED,
-  tipos: TIPOS,
-  familias: FAMILIAS,
-  subFamilias: SUBFAMILIAS,
-} = CATALOGUE_REQUESTS;
-const UTF8 = 'application/json; charset=utf-8';
-
-type Reply = { status?: number; contentType?: string | null; body?: string | Uint8Array } | Error;
+const FEED: Route = 'productos';
+const TIPOS: Route = 'tipos';
+const FAMILIAS: Route = 'familias';
+const SUBFAMILIAS: Route = 'subFamilias';
 
 function products(count: number, from = 0): JsonObject[] {
   return Array.from({ length: count }, (_, i) => ({ Articulo: `P${from + i}`, Tipo: (i % 3) + 1 }));
 }
 
-const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const json = (value: unknown): Reply => jsonAnswer(value);
 const entries = (...codes: number[]) => codes.map((c) => ({ Proveedor: c, Descripcion: `E${c}` }));
 
-/** A web API whose answers the test sets per request; a reply may be held back until released. */
+/** The state on a fake web API whose answers the test sets per route; one may be held back. */
 function setUp() {
-  const calls: string[] = [];
-  const replies = new Map<string, () => Reply | Promise<Reply>>([
-    [FEED, () => json(products(3))],
-    [TIPOS, () => json(entries(1, 2))],
-    [FAMILIAS, () => json(entries(7))],
-    [SUBFAMILIAS, () => json(entries(9))],
-  ]);
-  const http: HttpClient = async (method, url) => {
-    const key = `${method} ${url.slice(ORIGIN.length)}`;
-    calls.push(key);
-    const reply = await replies.get(key)!();
-    if (reply instanceof Error) throw reply;
-    const body = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
-    return {
-      status: reply.status ?? 200,
-      contentType: reply.contentType === undefined ? UTF8 : reply.contentType,
-      body: body ?? new Uint8Array(),
-    };
-  };
+  const http = new FakeHttp(ORIGIN, {
+    [FEED]: json(products(3)),
+    [TIPOS]: json(entries(1, 2)),
+    [FAMILIAS]: json(entries(7)),
+    [SUBFAMILIAS]: json(entries(9)),
+  });
   const frames: (() => void)[] = [];
   const logs: string[] = [];
   const controller = new ScrollController();
   const state = new PrincipalState('2', {
-    api: createWebApi(ORIGIN, http),
+    api: http.api,
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     afterNextFrame: (cb) => frames.push(cb),
     scrollController: controller,
     debugPrint: (msg) => logs.push(msg),
   });
-  const reply = (key: string, value: Reply) => replies.set(key, () => value);
-  /** Holds the next answers to `key` until the returned function is called. */
-  const hold = (key: string, value: Reply) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    replies.set(key, () => gate.then(() => value));
-    return release;
-  };
+  const reply = (route: Route, value: Reply) => void http.answer(route, value);
+  /** Holds the next answers to `route` until the returned function is called. */
+  const hold = (route: Route, value: Reply) => http.gate(route, value);
+  const routes = () => http.routes();
   const runFrames = () => frames.splice(0).forEach((cb) => cb());
-  return { state, calls, logs, controller, reply, hold, runFrames };
+  return { state, http, routes, logs, controller, reply, hold, runFrames };
 }
 
 const settle = async () => {
@@ -93,7 +79,7 @@ describe('the product feed', () => {
   });
 
   test.each<[string, Reply, string]>([
-    ['status 500', { status: 500, body: 'not read' }, 'Error al cargar los datos: 500'],
+    ['status 500', textAnswer('not read', 500), 'Error al cargar los datos: 500'],
     [
       'no connection',
       new HttpConnectionError('conexión rechazada'),
@@ -103,7 +89,7 @@ describe('the product feed', () => {
     ['a non-object element', json([{ a: 1 }, 2]), 'Error de conexión: el elemento 1'],
     [
       'bad UTF-8',
-      { body: new Uint8Array([0x5b, 0xc3, 0x5d]) },
+      bytesAnswer(new Uint8Array([0x5b, 0xc3, 0x5d])),
       'Error de conexión: UTF-8 no válido',
     ],
   ])('%s keeps the records and _hasMore and shows its text', async (_name, failure, text) => {
@@ -120,10 +106,10 @@ describe('the product feed', () => {
 
   test.each([
     ['application/json', 'cafÃ©'],
-    [UTF8, 'café'],
+    [JSON_UTF8, 'café'],
   ])('a body sent as %s reads %p', async (contentType, expected) => {
     const { state, reply } = setUp();
-    reply(FEED, { contentType, body: JSON.stringify([{ DescripcionApp: 'café' }]) });
+    reply(FEED, textAnswer(JSON.stringify([{ DescripcionApp: 'café' }]), 200, contentType));
     await state._fetchProductos();
     expect(state.getSnapshot()._productos[0].DescripcionApp).toBe(expected);
   });
@@ -133,24 +119,24 @@ describe('the product feed', () => {
     ['a scrollable list at its top', [0, 1200], 1],
     ['a list too short to scroll', [0, 0], 2],
   ])('the end-of-list check after a full answer, with %s', async (_name, measured, feeds) => {
-    const { state, controller, calls, runFrames, reply } = setUp();
+    const { state, controller, routes, runFrames, reply } = setUp();
     reply(FEED, json(products(20)));
     controller.attach(() => {});
     await state._fetchProductos();
-    expect(calls).toEqual([FEED]);
+    expect(routes()).toEqual([FEED]);
     if (measured) controller.update(...measured);
     runFrames();
     await settle();
-    expect(calls.filter((c) => c === FEED)).toHaveLength(feeds);
+    expect(routes().filter((c) => c === FEED)).toHaveLength(feeds);
   });
 
   test('a short list measured after the check still asks for more at once', async () => {
-    const { state, controller, calls, runFrames, reply } = setUp();
+    const { state, controller, routes, runFrames, reply } = setUp();
     reply(FEED, json(products(20)));
     controller.attach(() => {});
     await state.start();
     runFrames();
-    const feeds = () => calls.filter((c) => c === FEED);
+    const feeds = () => routes().filter((c) => c === FEED);
     expect(feeds()).toHaveLength(1);
     controller.update(0, 0);
     expect(feeds()).toHaveLength(2);
@@ -176,10 +162,10 @@ describe('classification lists', () => {
     expect(state.getSnapshot()._selectedTipo).toBe('0');
   });
 
-  test.each<[string, 'tipos' | 'familias' | 'subfamilias', Reply, string]>([
-    [TIPOS, 'tipos', { status: 500 }, 'Error al cargar tipos: 500'],
-    [FAMILIAS, 'familias', { status: 404 }, 'Error al cargar familias: 404'],
-    [SUBFAMILIAS, 'subfamilias', { status: 500 }, 'Error al cargar subfamilias: 500'],
+  test.each<[Route, 'tipos' | 'familias' | 'subfamilias', Reply, string]>([
+    [TIPOS, 'tipos', textAnswer('', 500), 'Error al cargar tipos: 500'],
+    [FAMILIAS, 'familias', textAnswer('', 404), 'Error al cargar familias: 404'],
+    [SUBFAMILIAS, 'subfamilias', textAnswer('', 500), 'Error al cargar subfamilias: 500'],
     [TIPOS, 'tipos', json({}), 'Error al conectar con la API de tipos: '],
     [FAMILIAS, 'familias', json([{ Proveedor: 1 }]), 'Error al conectar con la API de familias: '],
     [
@@ -219,16 +205,16 @@ describe('selections and the visible list', () => {
   });
 
   test('a refresh keeps the choices until each list answers, which shows all again', async () => {
-    const { state, hold, calls } = setUp();
+    const { state, hold, routes, http } = setUp();
     await state.start();
     state._onTipoChanged('1');
     state._onFiltroCodigoChanged('p');
     expect(state.getSnapshot()._productosFiltrados.map((r) => r.Articulo)).toEqual(['P0']);
-    calls.length = 0;
+    http.calls.length = 0;
     const release = hold(TIPOS, json(entries(1)));
     const refreshed = state._refreshData();
     expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '', _hasMore: true });
-    expect(calls).toEqual([FAMILIAS, SUBFAMILIAS, TIPOS, FEED]);
+    expect(routes()).toEqual([FAMILIAS, SUBFAMILIAS, TIPOS, FEED]);
     await settle();
     expect(state.getSnapshot()._selectedTipo).toBe('1');
     expect(state.getSnapshot()._filtroCodigo).toBe('p');
@@ -345,7 +331,7 @@ describe('answers out of order', () => {
 
   test.each<[string, Reply]>([
     ['a failure', new HttpConnectionError('sin red')],
-    ['a status other than 200', { status: 500 }],
+    ['a status other than 200', textAnswer('', 500)],
   ])('%s of an older round shows nothing and logs nothing', async (_name, failure) => {
     const { state, hold, reply, logs } = setUp();
     await state.start();
@@ -388,7 +374,7 @@ describe('scrolling and further fetches', () => {
     env.reply(FEED, json(products(count)));
     await env.state.start();
     env.controller.attach(() => {});
-    env.calls.length = 0;
+    env.http.calls.length = 0;
     return env;
   }
 
@@ -403,11 +389,11 @@ describe('scrolling and further fetches', () => {
   });
 
   test('reaching the end starts one further fetch, and none while it runs', async () => {
-    const { state, controller, calls, hold } = await shown();
+    const { state, controller, routes, hold } = await shown();
     const release = hold(FEED, json(products(20, 20)));
     controller.update(1000, 1000);
     controller.update(1000, 1000);
-    expect(calls).toEqual([FEED]);
+    expect(routes()).toEqual([FEED]);
     expect(state.getSnapshot()._isLoadingMore).toBe(true);
     expect(state._paginaActual).toBe(2);
     release();
@@ -420,22 +406,22 @@ describe('scrolling and further fetches', () => {
   });
 
   test('an offset a fraction of a pixel short of the end starts a further fetch', async () => {
-    const { controller, calls } = await shown();
+    const { controller, routes } = await shown();
     controller.update(998.5, 1000);
-    expect(calls).toEqual([]);
+    expect(routes()).toEqual([]);
     controller.update(999.7142857, 999.9047619);
-    expect(calls).toEqual([FEED]);
+    expect(routes()).toEqual([FEED]);
   });
 
   test('a further fetch of the same feed adds nothing and ends the paging', async () => {
-    const { state, controller, calls } = await shown();
+    const { state, controller, routes } = await shown();
     const held = state.getSnapshot()._productos;
     controller.update(1000, 1000);
     await settle();
     expect(state.getSnapshot()._productos).toBe(held);
     expect(state.getSnapshot()._hasMore).toBe(false);
     controller.update(1000, 1000);
-    expect(calls).toEqual([FEED]);
+    expect(routes()).toEqual([FEED]);
     await state._refreshData();
     expect(state._paginaActual).toBe(1);
     expect(state.getSnapshot()._hasMore).toBe(true);
@@ -450,7 +436,7 @@ describe('scrolling and further fetches', () => {
       ...products(19).map((p) => JSON.stringify(p)),
       `{"Articulo":null,"Extra":${deep}}`,
     ];
-    reply(FEED, { body: `[${feed.join(',')}]` });
+    reply(FEED, textAnswer(`[${feed.join(',')}]`));
     await state.start();
     controller.attach(() => {});
     expect(state.getSnapshot()._productos).toHaveLength(20);
@@ -461,20 +447,20 @@ describe('scrolling and further fetches', () => {
   });
 
   test('nothing happens while the list is not shown', async () => {
-    const { state, controller, calls, reply } = await shown();
-    reply(FEED, { status: 503 });
+    const { state, controller, routes, reply, http } = await shown();
+    reply(FEED, textAnswer('', 503));
     await state._refreshData();
-    calls.length = 0;
+    http.calls.length = 0;
     controller.update(0, 0);
-    expect(calls).toEqual([]);
+    expect(routes()).toEqual([]);
     expect(state.getSnapshot()._error).toBe('Error al cargar los datos: 503');
   });
 });
 
 describe('disposal', () => {
   test('drops late answers, stops the timer and stops listening', async () => {
-    const { state, controller, hold, calls } = setUp();
-    const releaseFeed = hold(FEED, { status: 500 });
+    const { state, controller, hold, routes } = setUp();
+    const releaseFeed = hold(FEED, textAnswer('', 500));
     const releaseTipos = hold(TIPOS, json(entries(1)));
     const started = state.start();
     await settle();
@@ -492,7 +478,7 @@ describe('disposal', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(state.getSnapshot()).toBe(before);
     expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '', _tipos: [] });
-    expect(calls.filter((c) => c === FEED)).toHaveLength(1);
+    expect(routes().filter((c) => c === FEED)).toHaveLength(1);
   });
 
   test('every update gives a new frozen snapshot', async () => {

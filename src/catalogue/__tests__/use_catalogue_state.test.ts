@@ -3,11 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { PrincipalState } from '../principal_state';
 import { ScrollController } from '../scroll_controller';
 import { useCatalogueView } from '../use_catalogue_state';
-import { createWebApi } from '../../web_api';
+import { FakeHttp } from '../../test_support/fake_http';
 
 function idleState(): PrincipalState {
   return new PrincipalState('1', {
-    api: createWebApi('https://api.test', () => new Promise(() => {})),
+    // Never started: a request would fail, and its answer would redraw.
+    api: new FakeHttp().api,
     setTimer: () => null,
     clearTimer: () => {},
     afterNextFrame: () => {},

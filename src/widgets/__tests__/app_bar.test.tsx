@@ -1,19 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../test_support/render_with_providers';
 
 import { CustomAppBar } from '../app_bar';
 
 function renderBar(cartItemCount: number) {
   const onCartPressed = jest.fn();
   const onMenuPressed = jest.fn();
-  render(
-    <PaperProvider>
-      <CustomAppBar
-        cartItemCount={cartItemCount}
-        onCartPressed={onCartPressed}
-        onMenuPressed={onMenuPressed}
-      />
-    </PaperProvider>,
+  renderWithProviders(
+    <CustomAppBar
+      cartItemCount={cartItemCount}
+      onCartPressed={onCartPressed}
+      onMenuPressed={onMenuPressed}
+    />,
   );
   return { onCartPressed, onMenuPressed };
 }

@@ -54,9 +54,11 @@ describe('CustomDrawer', () => {
   it('shows its header, entries and footer', async () => {
     await renderDrawer(SIGNED_IN);
     for (const text of ['Menú', 'Sitio web', 'Contáctenos', 'Cerrar sesión']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByText(`© ${new Date().getFullYear()} ${settings.vendorLabel}`)).toBeTruthy();
+    expect(
+      screen.getByText(`© ${new Date().getFullYear()} ${settings.vendorLabel}`),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -78,8 +80,8 @@ describe('sign-out', () => {
   ])('with %s asks the matching question', async (_case, stored, message) => {
     await renderDrawer(stored);
     fireEvent.press(screen.getByTestId('drawer-logout'));
-    expect(screen.getByText('¿Cerrar sesión?')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('¿Cerrar sesión?')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it.each([
@@ -109,7 +111,7 @@ describe('sign-out', () => {
     await renderDrawer({ ...SIGNED_IN, cart_items: LINE });
     fireEvent.press(screen.getByTestId('drawer-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(screen.getByTestId('inicio')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('inicio')).toBeOnTheScreen());
     expect(routeNames()).toEqual(['inicio']);
     expect(cart.items).toHaveLength(0);
     expect(user.isSignedIn).toBe(false);
@@ -140,7 +142,7 @@ describe('sign-out', () => {
     jest.spyOn(user, 'logout').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByTestId('drawer-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(screen.getByText(LOGOUT_FAILED)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(LOGOUT_FAILED)).toBeOnTheScreen());
     expect(routeNames()).toEqual(['principal']);
     expect(cart.items).toHaveLength(0);
   });
@@ -153,7 +155,7 @@ describe('sign-out', () => {
     try {
       fireEvent.press(screen.getByTestId('drawer-logout'));
       fireEvent.press(screen.getByTestId('logout-confirm'));
-      await waitFor(() => expect(screen.getByText(LOGOUT_FAILED)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(LOGOUT_FAILED)).toBeOnTheScreen());
     } finally {
       full.mockRestore();
     }

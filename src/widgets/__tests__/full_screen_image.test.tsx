@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../../navigation';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { FullScreenImage } from '../full_screen_image';
 
 function renderViewer(url: string) {
   const props = { route: { key: 'imagen', name: 'imagen', params: { url } } };
-  return render(
-    <GestureHandlerRootView>
-      <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />
-    </GestureHandlerRootView>,
+  return renderWithProviders(
+    <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />,
   );
 }
 
@@ -25,7 +23,7 @@ test('shows the photo fitted inside the frame', () => {
 test('a photo that fails shows the broken-image icon', () => {
   renderViewer('https://cdn.example/missing.jpg');
   fireEvent(screen.getByTestId('full-screen-photo'), 'error', { nativeEvent: { error: '404' } });
-  expect(screen.getByTestId('full-screen-broken')).toBeTruthy();
+  expect(screen.getByTestId('full-screen-broken')).toBeOnTheScreen();
 });
 
 test.each([['javascript:alert(1)'], ['file:///sdcard/x.jpg'], [' null']])(
@@ -33,6 +31,6 @@ test.each([['javascript:alert(1)'], ['file:///sdcard/x.jpg'], [' null']])(
   (url) => {
     renderViewer(url);
     expect(screen.queryByTestId('full-screen-photo')).toBeNull();
-    expect(screen.getByTestId('full-screen-broken')).toBeTruthy();
+    expect(screen.getByTestId('full-screen-broken')).toBeOnTheScreen();
   },
 );

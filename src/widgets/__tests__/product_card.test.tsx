@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../../json/values';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { NetworkPhoto } from '../network_photo';
 import { ProductCard } from '../product_card';
 
@@ -21,7 +22,7 @@ function renderCard(producto: JsonObject, perfil = '12', showPricesInDollars = f
   const Principal = () => (
     <ProductCard producto={producto} perfil={perfil} showPricesInDollars={showPricesInDollars} />
   );
-  return render(
+  return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="principal" component={Principal} />
@@ -138,7 +139,9 @@ describe('photos', () => {
     expect(screen.queryByText('Ninguna imagen cargada', shown) === null).toBe(hasPhoto);
     if (badge === null) expect(screen.queryByTestId('photo-badge', shown)).toBeNull();
     else
-      expect(within(screen.getByTestId('photo-badge', shown)).getByText(badge, shown)).toBeTruthy();
+      expect(
+        within(screen.getByTestId('photo-badge', shown)).getByText(badge, shown),
+      ).toBeOnTheScreen();
     expect(screen.queryByText(`${strip} fotos`) !== null).toBe(strip > 0);
     expect(screen.queryByTestId('photo-chip') !== null).toBe(strip > 0);
     expect(screen.queryAllByTestId(/^thumbnail-/)).toHaveLength(strip);
@@ -158,7 +161,7 @@ describe('photos', () => {
       nativeEvent: { error: '404' },
     });
     expect(screen.queryByTestId('main-photo', shown)).toBeNull();
-    expect(screen.getByTestId('broken-image', shown)).toBeTruthy();
+    expect(screen.getByTestId('broken-image', shown)).toBeOnTheScreen();
   });
 
   test('a recycled cell does not keep the failure of its earlier photo', () => {
@@ -172,9 +175,9 @@ describe('photos', () => {
         testID="p"
       />
     );
-    const view = render(photo('https://cdn.example/a.jpg'));
+    const view = renderWithProviders(photo('https://cdn.example/a.jpg'));
     fireEvent(screen.getByTestId('p'), 'error', { nativeEvent: { error: '404' } });
-    expect(screen.getByText('rota')).toBeTruthy();
+    expect(screen.getByText('rota')).toBeOnTheScreen();
     view.rerender(photo('https://cdn.example/b.jpg'));
     expect(screen.getByTestId('p').props.source).toEqual([
       expect.objectContaining({ uri: 'https://cdn.example/b.jpg' }),
@@ -196,16 +199,16 @@ describe('photos', () => {
 describe('texts', () => {
   test('missing texts fall back', async () => {
     renderCard({});
-    expect(await screen.findByText('Sin código', shown)).toBeTruthy();
-    expect(screen.getByText('Sin descripción', shown)).toBeTruthy();
-    expect(screen.getByText('Stock: 0', shown)).toBeTruthy();
+    expect(await screen.findByText('Sin código', shown)).toBeOnTheScreen();
+    expect(screen.getByText('Sin descripción', shown)).toBeOnTheScreen();
+    expect(screen.getByText('Stock: 0', shown)).toBeOnTheScreen();
   });
 
   test('texts as the record holds them; an empty code line keeps its height', async () => {
     renderCard({ Articulo: '', DescripcionApp: 'Tuerca', Saldo: '12' });
-    expect(await screen.findByText('Tuerca', shown)).toBeTruthy();
+    expect(await screen.findByText('Tuerca', shown)).toBeOnTheScreen();
     expect(screen.queryByText('Sin código', shown)).toBeNull();
-    expect(screen.getByText('Stock: 12', shown)).toBeTruthy();
+    expect(screen.getByText('Stock: 12', shown)).toBeOnTheScreen();
     // An empty text has no height on the web; a no-break space holds the line.
     expect(screen.getByTestId('product-code', shown).props.children).toBe('\u00A0');
   });
@@ -218,7 +221,7 @@ describe('texts', () => {
   ])('price block for profile %p (dollars %p)', async (perfil, dollars, lines) => {
     renderCard(two, perfil, dollars);
     await screen.findByTestId('product-card');
-    for (const line of lines) expect(screen.getByText(line, shown)).toBeTruthy();
+    for (const line of lines) expect(screen.getByText(line, shown)).toBeOnTheScreen();
     expect(screen.queryAllByText(/IVA\)$/, shown)).toHaveLength(lines.length);
   });
 });

@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../json/values';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { theme } from '../../theme';
 import { ProductDetailsContent } from '../product_details';
 import { readProductDetails } from '../product_details_rules';
@@ -28,10 +28,8 @@ const producto: JsonObject = {
 };
 
 function renderContent(record: JsonObject, perfil = '12', dollars = false, fotos: string[] = []) {
-  return render(
-    <PaperProvider theme={theme}>
-      <ProductDetailsContent details={readProductDetails(record, fotos, perfil, dollars)} />
-    </PaperProvider>,
+  return renderWithProviders(
+    <ProductDetailsContent details={readProductDetails(record, fotos, perfil, dollars)} />,
   );
 }
 
@@ -51,8 +49,8 @@ describe('sections per profile', () => {
     expect(screen.queryByText('Precio Mayorista') !== null).toBe(mayorista);
     // One under the tax row, one after the public section, none after the wholesale one.
     expect(screen.getAllByTestId('details-divider')).toHaveLength(dividers);
-    expect(screen.getByText('Información de Precios')).toBeTruthy();
-    expect(screen.getByText('13%')).toBeTruthy();
+    expect(screen.getByText('Información de Precios')).toBeOnTheScreen();
+    expect(screen.getByText('13%')).toBeOnTheScreen();
   });
 
   test.each([
@@ -76,21 +74,21 @@ describe('sections per profile', () => {
 
   test('a fractional tax percentage', () => {
     renderContent({ ...producto, PorcentajeImpuesto: '13.5' });
-    expect(screen.getByText('13.50%')).toBeTruthy();
+    expect(screen.getByText('13.50%')).toBeOnTheScreen();
   });
 });
 
 describe('texts and rows', () => {
   test('a full record', () => {
     renderContent(producto);
-    expect(screen.getByText('Tornillo hexagonal 1/4')).toBeTruthy();
+    expect(screen.getByText('Tornillo hexagonal 1/4')).toBeOnTheScreen();
     expect(screen.getByTestId('detail-row-Código')).toHaveTextContent('Código: TOR-1');
     expect(screen.getByTestId('detail-row-Marca')).toHaveTextContent('Marca: Stanley');
     expect(screen.getByTestId('detail-row-Stock disponible')).toHaveTextContent(
       'Stock disponible: 7',
     );
-    expect(screen.getByText('Descripción:')).toBeTruthy();
-    expect(screen.getByText('Tornillo de acero')).toBeTruthy();
+    expect(screen.getByText('Descripción:')).toBeOnTheScreen();
+    expect(screen.getByText('Tornillo de acero')).toBeOnTheScreen();
   });
 
   test.each<[string, JsonObject, string[], string[]]>([
@@ -105,7 +103,7 @@ describe('texts and rows', () => {
     const record: JsonObject = { ...producto, ...changes };
     for (const [key, value] of Object.entries(changes)) if (value === undefined) delete record[key];
     renderContent(record);
-    for (const label of shown) expect(screen.getByTestId(`detail-row-${label}`)).toBeTruthy();
+    for (const label of shown) expect(screen.getByTestId(`detail-row-${label}`)).toBeOnTheScreen();
     for (const label of hidden) expect(screen.queryByTestId(`detail-row-${label}`)).toBeNull();
     if (changes.Saldo === null) {
       expect(screen.getByTestId('detail-row-Stock disponible')).toHaveTextContent(
@@ -125,7 +123,7 @@ describe('texts and rows', () => {
   test('a missing title', () => {
     const { Descripcion_1: _omit, ...record } = producto;
     renderContent(record);
-    expect(screen.getByText('Sin descripción')).toBeTruthy();
+    expect(screen.getByText('Sin descripción')).toBeOnTheScreen();
   });
 
   test.each([

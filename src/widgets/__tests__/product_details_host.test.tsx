@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { JsonObject } from '../../json/values';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { ProductCard } from '../product_card';
 import { ProductDetailsHost } from '../product_details';
 
@@ -37,7 +38,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 const producto: JsonObject = { Articulo: 'A1', Precio1: 10, Precio2: 8, Imagen1: 'https://x/1' };
 
 function renderHost(perfil = '12') {
-  return render(
+  return renderWithProviders(
     <NavigationContainer>
       <ProductDetailsHost>
         <ProductCard producto={producto} perfil={perfil} showPricesInDollars />
@@ -48,7 +49,7 @@ function renderHost(perfil = '12') {
 
 function openSheet() {
   fireEvent.press(screen.getByTestId('product-card'));
-  expect(screen.getByTestId('sheet')).toBeTruthy();
+  expect(screen.getByTestId('sheet')).toBeOnTheScreen();
 }
 
 test('one sheet at 85% of three snap points, dimmed backdrop closing on tap', () => {
@@ -65,8 +66,8 @@ test('one sheet at 85% of three snap points, dimmed backdrop closing on tap', ()
 test('the card presents its snapshot', () => {
   renderHost('12');
   openSheet();
-  expect(screen.getByText('Precio Público')).toBeTruthy();
-  expect(screen.getByText('Precio Mayorista')).toBeTruthy();
+  expect(screen.getByText('Precio Público')).toBeOnTheScreen();
+  expect(screen.getByText('Precio Mayorista')).toBeOnTheScreen();
   expect(screen.getAllByText('$0,00').length).toBeGreaterThan(0);
   // Named after the product, and a dialog named after its title.
   expect(screen.getAllByLabelText(/^Foto 1 de A1$/)).toHaveLength(1);

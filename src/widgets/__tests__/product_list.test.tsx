@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CartProvider } from '../../cart_provider';
 import type { JsonObject } from '../../json/values';
 import { ScrollController } from '../../catalogue/scroll_controller';
 import { StoreScope } from '../../store_scope';
+import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UserProvider } from '../../user_provider';
 import { FlashList } from '@shopify/flash-list';
 
@@ -65,24 +65,25 @@ let cart: CartProvider;
 
 function ui(props: ProductListProps) {
   return (
-    <PaperProvider>
-      <StoreScope stores={{ cart, user: new UserProvider() }}>
-        <ProductList {...props} />
-      </StoreScope>
-    </PaperProvider>
+    <StoreScope stores={{ cart, user: new UserProvider() }}>
+      <ProductList {...props} />
+    </StoreScope>
   );
 }
 
 /** Renders, then lets the grid finish its layout passes. */
 async function show(props: ProductListProps) {
-  const view = render(ui(props));
+  const view = renderWithProviders(ui(props));
   await settle();
   return view;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+// The grid's layout passes, the menus' animations and the list's batches run on timers: on the
+// fake clock they run only here, inside act, and never after a test has looked.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   cart = new CartProvider();
   await cart.loadCartFromPrefs();
@@ -112,7 +113,7 @@ describe('result line and end cells', () => {
       expect(screen.getByTestId('empty-state')).toHaveTextContent(/Prueba con otra selección/);
       expect(
         screen.getByText('magnify-remove-outline', { includeHiddenElements: true }),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     } else {
       expect(screen.queryByTestId('empty-state')).toBeNull();
     }
@@ -120,7 +121,7 @@ describe('result line and end cells', () => {
     if (end === null) expect(endCells).toHaveLength(0);
     if (end === 'spinner') {
       expect(endCells).toHaveLength(1);
-      expect(screen.getByTestId('loading-more')).toBeTruthy();
+      expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
     }
     if (end === 'text') {
       expect(endCells).toHaveLength(1);
@@ -129,19 +130,21 @@ describe('result line and end cells', () => {
   });
 });
 
-test('cell keys follow the record, not its place, and stay distinct for shared codes', () => {
+afterEach(() => jest.useRealTimers());
+
+test('cell keys follow the record, not its place, and stay distinct for shared codes', async () => {
   const [a, b, c] = [producto('A'), producto('B'), producto('A')];
   const nameless: JsonObject = { DescripcionApp: 'x' };
   expect(cellKeys([a, b, c, nameless])).toEqual(['A#0', 'B#0', 'A#1', '#0']);
   expect(cellKeys([b, a])).toEqual(['B#0', 'A#0']);
   // An end cell never takes a product's key, whatever its code.
-  const ended = screenCells([producto('fin-1')], 1);
+  const ended = await screenCells([producto('fin-1')], 1);
   expect(new Set(cellKeys(ended)).size).toBe(ended.length);
 });
 
 /** The cells the grid is handed for `productos` with `extra` end cells, read from the list. */
-function screenCells(productos: JsonObject[], extra: number): JsonObject[] {
-  render(ui(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false })));
+async function screenCells(productos: JsonObject[], extra: number): Promise<JsonObject[]> {
+  await show(baseProps({ productos, hasMore: extra === 0, isLoadingMore: false }));
   return screen.UNSAFE_getByType(FlashList).props.data as JsonObject[];
 }
 
@@ -191,7 +194,7 @@ describe('currency pair', () => {
     } finally {
       full.mockRestore();
     }
-    expect(screen.getByText(CURRENCY_NOT_SAVED)).toBeTruthy();
+    expect(screen.getByText(CURRENCY_NOT_SAVED)).toBeOnTheScreen();
     expect(cart.showPricesInDollars).toBe(true);
     expect(screen.getByTestId('currency-Dólares')).toBeChecked();
     expect(await AsyncStorage.getItem('show_prices_in_dollars')).toBeNull();
