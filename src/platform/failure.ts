@@ -24,12 +24,27 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Replaces every occurrence of each secret, raw or percent-encoded (hex in either case). */
+// A letter or digit right beside a match means it is part of a longer word, not the secret.
+const WORD_EDGE_BEFORE = '(?<![\\p{L}\\p{N}])';
+const WORD_EDGE_AFTER = '(?![\\p{L}\\p{N}])';
+// An address up to its query: the secret travels only in the query, never in host or path.
+const ADDRESS_BEFORE_QUERY = '\\b[a-zA-Z][a-zA-Z\\d+.-]*://[^\\s?#"\'<>]*';
+
+/**
+ * Replaces each secret, raw or percent-encoded (hex in either case), where it stands whole: a
+ * query value, or a client or parser quoting it. A matching run inside a longer word ("e" in
+ * "Perfil") or in an address's host or path is not the secret, and stays.
+ */
 export function hideSecrets(text: string, secrets: Secrets): string {
   let out = text;
   for (const secret of secrets) {
     for (const form of spellings(secret)) {
-      out = out.replace(new RegExp(escapeRegExp(form), form.includes('%') ? 'gi' : 'g'), HIDDEN);
+      const whole = WORD_EDGE_BEFORE + escapeRegExp(form) + WORD_EDGE_AFTER;
+      const pattern = new RegExp(
+        `(${ADDRESS_BEFORE_QUERY})|${whole}`,
+        form.includes('%') ? 'giu' : 'gu',
+      );
+      out = out.replace(pattern, (match, address?: string) => address ?? HIDDEN);
     }
   }
   return out;
