@@ -1,3 +1,5 @@
+import { recognisedFailure } from './failure_words';
+
 // How a failure is described on screen or in a printed line. An address's query string may carry
 // the password, and a parser's message may quote the answer, so neither reaches the text.
 
@@ -66,6 +68,11 @@ function withoutQuotes(error: Error): string {
 
 /** The description of a failure as it would be shown after "Error de conexión: ". */
 export function describeFailure(error: unknown, secrets: Secrets = []): string {
+  const known =
+    error instanceof Error
+      ? recognisedFailure(error.name, error.message)
+      : recognisedFailure('', String(error));
+  if (known !== null) return known;
   const raw = error instanceof Error ? withoutQuotes(error) || error.name : String(error);
   return hideQueries(hideSecrets(raw, secrets));
 }

@@ -211,6 +211,17 @@ describe('on the phone', () => {
     });
   });
 
+  it("words OkHttp's failures in Spanish", async () => {
+    expoFetch.mockRejectedValueOnce(
+      new Error(
+        'fetch failed: Unable to resolve host "api.example": No address associated with hostname',
+      ),
+    );
+    const failure = await fetchHttp('GET', API).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect((failure as Error).message).toBe('no se encontró el servidor');
+  });
+
   it('never asks for a redirect to plain HTTP on another host', async () => {
     expoFetch.mockResolvedValueOnce(fetchResponse(302, { Location: 'http://10.255.255.1/x' }));
     await expect(fetchHttp('GET', API)).rejects.toBeInstanceOf(HttpConnectionError);
@@ -235,6 +246,27 @@ describe('in the browser', () => {
       signal: expect.any(AbortSignal),
     });
     expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'the request',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'no se pudo conectar con el servidor',
+    ],
+    [
+      'the body',
+      async () => ({
+        ...fetchResponse(200, {}),
+        arrayBuffer: () => Promise.reject(new TypeError('network error')),
+      }),
+      'se cortó la conexión con el servidor',
+    ],
+  ])("words the browser's failure of %s in Spanish", async (_, fails, words) => {
+    global.fetch = jest.fn(fails) as unknown as typeof fetch;
+    const failure = await browserFetchHttp('GET', API).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect((failure as Error).message).toBe(words);
   });
 
   it('never sends an address with a secret on to a redirect it cannot see', async () => {
