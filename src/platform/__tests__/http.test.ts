@@ -1,6 +1,7 @@
 import {
   createHttpClient,
   fetchHttp,
+  HttpAbortedError,
   HttpConnectionError,
   HttpTimeoutError,
   InsecureAddressError,
@@ -172,6 +173,62 @@ describe('the time limit', () => {
     await Promise.resolve();
     expect(sent).toHaveLength(2);
     expect(sent[1].aborted).toBe(false);
+  });
+});
+
+describe("the caller's abort", () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    expoFetch.mockReset();
+  });
+
+  /** A platform fetch that hangs until its signal is aborted, as both platforms' fetch do. */
+  const hangsUntilAborted = jest.fn(
+    (_url: string, init: { signal: AbortSignal }) =>
+      new Promise((_, reject) => {
+        init.signal.addEventListener('abort', () =>
+          reject(new DOMException('signal is aborted without reason', 'AbortError')),
+        );
+      }),
+  );
+
+  it.each([
+    ['on the phone', fetchHttp, () => expoFetch.mockImplementation(hangsUntilAborted)],
+    [
+      'in the browser',
+      browserFetchHttp,
+      () => (global.fetch = hangsUntilAborted as unknown as typeof fetch),
+    ],
+  ])('cancels the platform fetch %s, with or without a time limit', async (_, client, install) => {
+    for (const timeoutMs of [undefined, 15_000]) {
+      hangsUntilAborted.mockClear();
+      install();
+      const caller = new AbortController();
+      const request = client('GET', API, { signal: caller.signal, timeoutMs });
+      await Promise.resolve();
+      const [[, init]] = hangsUntilAborted.mock.calls;
+      expect(init.signal.aborted).toBe(false);
+      caller.abort();
+      await expect(request).rejects.toBeInstanceOf(HttpAbortedError);
+      expect(init.signal.aborted).toBe(true);
+    }
+  });
+
+  it('rejects at once, even when the platform lets the request hang', async () => {
+    const client = createHttpClient(() => new Promise<Hop>(() => {}));
+    const caller = new AbortController();
+    const request = client('GET', API, { signal: caller.signal });
+    caller.abort();
+    await expect(request).rejects.toBeInstanceOf(HttpAbortedError);
+  });
+
+  it('sends nothing for a signal already aborted', async () => {
+    const s = scripted([{}]);
+    await expect(s.client('GET', API, { signal: AbortSignal.abort() })).rejects.toBeInstanceOf(
+      HttpAbortedError,
+    );
+    expect(s.sent).toEqual([]);
   });
 });
 
