@@ -105,6 +105,8 @@ export class PrincipalState extends Observable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // Like a new round: what is under way becomes late, and its requests are cancelled.
+    this.round++;
     this.roundRequests?.abort();
     if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
     this.visible.dispose();

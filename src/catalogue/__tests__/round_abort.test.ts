@@ -122,11 +122,13 @@ describe('a new round cancels the last one', () => {
   });
 
   it('the disposal aborts what is still under way', async () => {
-    const { state, sent } = setUp();
-    void state.start();
+    const { state, sent, logs } = setUp();
+    const started = state.start();
     await settle();
     state.dispose();
     expect(sent.every((s) => s.signal.aborted)).toBe(true);
+    await started;
+    expect(logs).toEqual([]);
   });
 
   it('a further fetch is not part of a round and is left to finish', async () => {
