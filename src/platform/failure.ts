@@ -26,11 +26,13 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// A letter or digit right beside a match means it is part of a longer word, not the secret.
-const WORD_EDGE_BEFORE = '(?<![\\p{L}\\p{N}])';
-const WORD_EDGE_AFTER = '(?![\\p{L}\\p{N}])';
 // An address up to its query: the secret travels only in the query, never in host or path.
-const ADDRESS_BEFORE_QUERY = '\\b[a-zA-Z][a-zA-Z\\d+.-]*://[^\\s?#"\'<>]*';
+const ADDRESS_BEFORE_QUERY = /\b[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^\s?#"'<>]*/.source;
+
+/** A letter (of any script with case) or a digit; no `u` regexp, which older Hermes lacks. */
+function isWordChar(c: string | undefined): boolean {
+  return c !== undefined && (/[0-9]/.test(c) || c.toLowerCase() !== c.toUpperCase());
+}
 
 /**
  * Replaces each secret, raw or percent-encoded (hex in either case), where it stands whole: a
@@ -41,12 +43,15 @@ export function hideSecrets(text: string, secrets: Secrets): string {
   let out = text;
   for (const secret of secrets) {
     for (const form of spellings(secret)) {
-      const whole = WORD_EDGE_BEFORE + escapeRegExp(form) + WORD_EDGE_AFTER;
       const pattern = new RegExp(
-        `(${ADDRESS_BEFORE_QUERY})|${whole}`,
-        form.includes('%') ? 'giu' : 'gu',
+        `(${ADDRESS_BEFORE_QUERY})|${escapeRegExp(form)}`,
+        form.includes('%') ? 'gi' : 'g',
       );
-      out = out.replace(pattern, (match, address?: string) => address ?? HIDDEN);
+      out = out.replace(pattern, (match: string, address: string | undefined, at: number) => {
+        if (address !== undefined) return address;
+        const whole = !isWordChar(out[at - 1]) && !isWordChar(out[at + match.length]);
+        return whole ? HIDDEN : match;
+      });
     }
   }
   return out;
