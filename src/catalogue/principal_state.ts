@@ -62,7 +62,7 @@ export class PrincipalState extends Observable {
   private readonly visible: VisibleListFilter;
   /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
   private round = 0;
-  /** Cancels the current round's four requests once a newer round or the disposal makes them moot. */
+  /** Cancels the current round's requests once a newer round or the disposal makes them moot. */
   private roundRequests: AbortController | null = null;
 
   constructor(
