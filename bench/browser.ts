@@ -711,7 +711,7 @@ async function main() {
   if (BUILD || !statSync(JS_DIR, { throwIfNoEntry: false })) {
     buildWebApp(OUT, API_PORT, '--source-maps');
   }
-  const web = await serveWeb(OUT, WEB_PORT);
+  const web = await serveWeb(OUT, WEB_PORT, { apiOrigin: `http://127.0.0.1:${API_PORT}` });
   // The machine may be shared: its load says how far to trust absolute times.
   console.log(
     `load average ${loadavg()

@@ -94,7 +94,7 @@ async function measure(length: number): Promise<Figures> {
 
 async function main() {
   buildWebApp(OUT, API_PORT);
-  const web = await serveWeb(OUT, WEB_PORT);
+  const web = await serveWeb(OUT, WEB_PORT, { apiOrigin: `http://127.0.0.1:${API_PORT}` });
   try {
     console.log(`\nmedian of ${RUNS} runs, target ${TARGET_MS} ms\n`);
     console.log('| entries | open (ms) | choose (ms) | dialog gone (ms) |');

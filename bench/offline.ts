@@ -177,7 +177,7 @@ const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
 async function main() {
   buildWebApp(OUT, API_PORT);
-  const web = await serveWeb(OUT, WEB_PORT);
+  const web = await serveWeb(OUT, WEB_PORT, { apiOrigin: `http://127.0.0.1:${API_PORT}` });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const timings = await timeOffline(browser);

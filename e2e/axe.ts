@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { FIXED_COLOURS } from './contrast';
@@ -36,7 +38,8 @@ function isAllowedContrast(node: RawNode): boolean {
 
 /** Runs axe-core over the page as it is now; returns its critical and serious findings. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core') });
+  // Evaluated rather than added as a script tag, which the app's policy refuses as inline script.
+  await page.evaluate(readFileSync(require.resolve('axe-core'), 'utf8'));
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown }> } }).axe
       .run({ resultTypes: ['violations'] })

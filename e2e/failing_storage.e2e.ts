@@ -72,6 +72,8 @@ test('a sign-in whose profile cannot be stored shows "Error inesperado" and stor
   await page.getByPlaceholder('Contraseña').fill('demo12');
   await page.getByTestId('login-button').click();
   await expect(page.getByText('Error inesperado')).toBeVisible();
+  // The browser's own "The quota has been exceeded." is not what the user reads.
+  await expect(page.getByText('Código: no queda espacio para guardar los datos')).toBeVisible();
   expect(await storedValue(page, 'nombre')).toBeNull();
   expect(await storedValue(page, 'perfil')).toBe('1');
 

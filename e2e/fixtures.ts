@@ -4,7 +4,11 @@ export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 
 /** Sets what the sample API answers next for some requests; {} resets every fault. */
 export async function setFaults(faults: Record<string, string>): Promise<void> {
-  const res = await fetch(`${API_URL}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+  const res = await fetch(`${API_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'X-Faults-Token': process.env.E2E_FAULTS_TOKEN ?? '' },
+    body: JSON.stringify(faults),
+  });
   if (res.status === 404)
     throw new Error('faults not set: start the sample API with --faults-switch');
   if (!res.ok) throw new Error(`faults not set: ${res.status}`);
@@ -50,7 +54,26 @@ export async function framesDrawn(page: Page): Promise<void> {
   );
 }
 
-export const test = base.extend<object>({
+/** What the browser refused under the static server's Content-Security-Policy. */
+function cspViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  return seen;
+}
+
+export const test = base.extend<{ refusedByCsp: string[] }>({
+  // A test that provokes a refusal takes it out of this list; any other fails the test.
+  refusedByCsp: [
+    async ({ page }, use) => {
+      const refused = cspViolations(page);
+      await use(refused);
+      // The app must work whole under the policy: nothing it loads may be refused.
+      expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     await setFaults({});
     await use(page);

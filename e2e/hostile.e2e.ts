@@ -1,4 +1,4 @@
-import { expect, openWithStored, setFaults, storedValue, test } from './fixtures';
+import { API_URL, expect, openWithStored, setFaults, storedValue, test } from './fixtures';
 
 const CART = JSON.stringify([
   { product: { Articulo: 'A12', Precio1: 1500 }, quantity: 2, perfil: '2' },
@@ -31,6 +31,18 @@ test.describe('a feed answer of garbage', () => {
       await expectStoredUnchanged(page);
     });
   }
+
+  test('a refused connection is worded in Spanish, not as the browser words it', async ({
+    page,
+  }) => {
+    await page.route(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await openWithStored(page, SIGNED_IN);
+    await expect(page.getByTestId('body-error')).toHaveText(
+      'Error de conexión: no se pudo conectar con el servidor',
+    );
+  });
 
   test('an answer that never ends keeps the loading indicator and the app usable', async ({
     page,

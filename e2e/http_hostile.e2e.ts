@@ -118,51 +118,72 @@ test.describe('redirects', () => {
     expect(await storedValue(page, 'nombre')).toBeNull();
   });
 
-  const feedCases: [string, () => string, RegExp][] = [
-    [
-      'a 302 to another host',
-      () => `redirect:302:${elsewhere}`,
-      /^Error de conexión: Redirección rechazada \(solo se permite HTTPS fuera de este equipo\): http:\/\/foreign\.localhost:\d+$/,
-    ],
-    ['a redirect loop', () => 'redirect-loop', /^Error de conexión: /],
-  ];
-  for (const [name, fault, message] of feedCases) {
-    test(`a feed answered with ${name} shows a connection failure, not its catalogue`, async ({
-      page,
-    }) => {
-      await setFaults({ feed: fault() });
-      await openWithStored(page, SIGNED_IN);
-      await expect(page.getByTestId('body-error')).toHaveText(message);
-      await expect(page.getByTestId('product-card')).toHaveCount(0);
-    });
-  }
+  test.describe('what the app itself refuses', () => {
+    // The page's policy would refuse another host first; Android has no such policy.
+    test.use({ bypassCSP: true });
 
-  const movedCases: [string, () => string, RegExp][] = [
-    ['without a Location', () => 'status:301', /^Error al cargar los datos: 301$/],
-    ['to another host', () => `redirect:301:${elsewhere}`, /^Error de conexión: /],
-  ];
-  for (const [name, fault, message] of movedCases) {
-    test(`a feed once moved ${name} is asked again at the next refresh and reload`, async ({
-      page,
-    }) => {
-      await setFaults({ feed: fault() });
-      await openWithStored(page, SIGNED_IN);
-      await expect(page.getByTestId('body-error')).toHaveText(message);
+    const feedCases: [string, () => string, RegExp][] = [
+      [
+        'a 302 to another host',
+        () => `redirect:302:${elsewhere}`,
+        /^Error de conexión: Redirección rechazada \(solo se permite HTTPS fuera de este equipo\): http:\/\/foreign\.localhost:\d+$/,
+      ],
+      ['a redirect loop', () => 'redirect-loop', /^Error de conexión: /],
+    ];
+    for (const [name, fault, message] of feedCases) {
+      test(`a feed answered with ${name} shows a connection failure, not its catalogue`, async ({
+        page,
+      }) => {
+        await setFaults({ feed: fault() });
+        await openWithStored(page, SIGNED_IN);
+        await expect(page.getByTestId('body-error')).toHaveText(message);
+        await expect(page.getByTestId('product-card')).toHaveCount(0);
+      });
+    }
 
-      await setFaults({});
-      await page.getByTestId('fab-refresh').click();
-      await expect(page.getByTestId('product-card').first()).toBeVisible();
+    const movedCases: [string, () => string, RegExp][] = [
+      ['without a Location', () => 'status:301', /^Error al cargar los datos: 301$/],
+      ['to another host', () => `redirect:301:${elsewhere}`, /^Error de conexión: /],
+    ];
+    for (const [name, fault, message] of movedCases) {
+      test(`a feed once moved ${name} is asked again at the next refresh and reload`, async ({
+        page,
+      }) => {
+        await setFaults({ feed: fault() });
+        await openWithStored(page, SIGNED_IN);
+        await expect(page.getByTestId('body-error')).toHaveText(message);
 
-      // The refresh saved the catalogue, so the failure now shows above the saved copy.
-      await setFaults({ feed: fault() });
-      await page.reload();
-      const notice = new RegExp(
-        `${message.source.replace(/\$$/, '')}.* · Mostrando el catálogo guardado`,
-      );
-      await expect(page.getByTestId('saved-catalogue-notice')).toHaveText(notice);
-      await setFaults({});
-      await page.reload();
-      await expect(page.getByTestId('product-card').first()).toBeVisible();
-    });
-  }
+        await setFaults({});
+        await page.getByTestId('fab-refresh').click();
+        await expect(page.getByTestId('product-card').first()).toBeVisible();
+
+        // The refresh saved the catalogue, so the failure now shows above the saved copy.
+        await setFaults({ feed: fault() });
+        await page.reload();
+        const notice = new RegExp(
+          `${message.source.replace(/\$$/, '')}.* · Mostrando el catálogo guardado`,
+        );
+        await expect(page.getByTestId('saved-catalogue-notice')).toHaveText(notice);
+        await setFaults({});
+        await page.reload();
+        await expect(page.getByTestId('product-card').first()).toBeVisible();
+      });
+    }
+  });
+
+  test('under the policy, the browser itself refuses to follow the feed to another host', async ({
+    page,
+    refusedByCsp,
+  }) => {
+    reached.length = 0;
+    await setFaults({ feed: `redirect:302:${elsewhere}` });
+    await openWithStored(page, SIGNED_IN);
+    await expect(page.getByTestId('body-error')).toHaveText(
+      'Error de conexión: no se pudo conectar con el servidor',
+    );
+    expect(refusedByCsp.splice(0).join('\n')).toMatch(/connect-src/);
+    expect(
+      reached.filter((line) => line.startsWith('GET /ApiBrivo2Publi/api/GrupoNorda ')),
+    ).toEqual([]);
+  });
 });

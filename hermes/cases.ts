@@ -250,6 +250,23 @@ export const CASES: Case[] = [
       ]),
   },
   {
+    name: 'describeFailure leaves words that hold the password',
+    run: () =>
+      describeFailure(new Error('"Perfil" debe, e ñe https://api.e/e?usuario=e&clave=e'), ['e']),
+  },
+  {
+    name: "describeFailure words OkHttp's failures in Spanish",
+    run: () =>
+      [
+        'fetch failed: Unable to resolve host "api.example": No address associated with hostname',
+        'fetch failed: Failed to connect to /10.0.2.2:8787',
+        'fetch failed: timeout',
+        'fetch failed: Chain validation failed',
+        'fetch failed: Connection reset',
+        'fetch failed: Unknown error',
+      ].map((message) => describeFailure(new Error(message))),
+  },
+  {
     name: 'lower-casing',
     run: () => codeUnits('ÁÉÍÓÚÑÜ İ Σ ǅ ẞ ΣΑΣ'.toLowerCase()),
   },

@@ -21,6 +21,8 @@ export interface SampleApiOptions {
   faults?: FaultSet;
   /** Serves GET/POST /__faults, for the tests that drive faults while it runs. Off by default. */
   faultSwitch?: boolean;
+  /** The switch's token (X-Faults-Token); without it each run makes its own and prints it. */
+  faultsToken?: string;
   /** Receives one line per request; null silences it. Defaults to console.log. */
   log?: ((line: string) => void) | null;
 }
@@ -83,6 +85,10 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
   const size = values.get('size') ?? env.SAMPLE_API_SIZE;
   const seed = values.get('seed') ?? env.SAMPLE_API_SEED;
   const publicOrigin = values.get('public-origin') ?? env.SAMPLE_API_PUBLIC_ORIGIN;
+  const faultsToken = env.SAMPLE_API_FAULTS_TOKEN;
+  if (faultsToken !== undefined && !/^[A-Za-z0-9_-]{16,}$/.test(faultsToken)) {
+    throw new Error('SAMPLE_API_FAULTS_TOKEN expects 16 or more letters, digits, - or _');
+  }
   return {
     port: port === undefined ? DEFAULT_PORT : wholeNumber('--port', port, 65535),
     host: values.get('host') ?? env.SAMPLE_API_HOST ?? DEFAULT_HOST,
@@ -91,6 +97,7 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
     publicOrigin: publicOrigin === undefined ? undefined : parseOrigin(publicOrigin),
     faults: parseFaultOptions(faults),
     faultSwitch,
+    faultsToken,
     quiet,
     help,
   };
@@ -109,4 +116,6 @@ export const USAGE = `usage: npx tsx sample-api/server.ts [--port N] [--host H] 
                    redirect:307:https://other.example (same path elsewhere), invalid-utf8, html…;
                    familias=many:20000 answers a list of that many entries
   --faults-switch  lets Node callers change faults while it runs: POST ${FAULTS_PATH}
-                   {"feed": "hang"}, {} resets; for the tests only, refused to browsers`;
+                   {"feed": "hang"}, {} resets; for the tests only, refused to browsers; each
+                   call sends X-Faults-Token: the token printed at start (or the one given
+                   in env SAMPLE_API_FAULTS_TOKEN)`;

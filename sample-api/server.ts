@@ -1,5 +1,6 @@
 // The sample web API: answers the app's five requests from a generated catalogue and serves its
 // photos. Run with `npx tsx sample-api/server.ts --help` for the options.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
@@ -85,7 +86,18 @@ export interface SampleApi {
   url: string;
   port: number;
   size: number;
+  /** What a caller of the fault switch sends as X-Faults-Token; null without the switch. */
+  faultsToken: string | null;
   close(): Promise<void>;
+}
+
+export const FAULTS_TOKEN_HEADER = 'x-faults-token';
+
+function sameToken(sent: string | string[] | undefined, token: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** The request target as it may be logged: the value of every `clave` parameter becomes ***. */
@@ -175,6 +187,8 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   let faultNames: FaultSet = { ...options.faults };
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const faultSwitch = options.faultSwitch === true;
+  // Made afresh for each run unless the caller brings its own: only who started it knows it.
+  const faultsToken = faultSwitch ? (options.faultsToken ?? randomBytes(16).toString('hex')) : null;
   const configuredOrigin =
     options.publicOrigin === undefined ? undefined : parseOrigin(options.publicOrigin);
   // Set once listening; the Host header of a request never reaches the feed.
@@ -217,8 +231,12 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
     if (req.headers.origin !== undefined || req.headers['sec-fetch-site'] !== undefined) {
       return reply(jsonAnswer({ error: 'not from a browser' }, 403));
     }
+    if (req.method !== 'GET' && req.method !== 'POST') return reply(notFound());
+    // A page cannot send this header without a preflight, which is never answered, nor know it.
+    if (faultsToken === null || !sameToken(req.headers[FAULTS_TOKEN_HEADER], faultsToken)) {
+      return reply(jsonAnswer({ error: `${FAULTS_TOKEN_HEADER} missing or wrong` }, 403));
+    }
     if (req.method === 'GET') return reply(jsonAnswer(faultNames));
-    if (req.method !== 'POST') return reply(notFound());
     const body = await readBody(req, ADMIN_BODY_LIMIT);
     if (body === null) return reply(jsonAnswer({ error: 'body too large' }, 413));
     try {
@@ -308,6 +326,7 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
     url,
     port,
     size,
+    faultsToken,
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
@@ -332,6 +351,11 @@ async function main(): Promise<void> {
   }
   const api = await startSampleApi({ ...cli, log: cli.quiet ? null : undefined });
   console.log(`sample-api listening on ${api.url} (${api.size} products)`);
+  if (api.faultsToken !== null && cli.faultsToken === undefined) {
+    console.log(`fault switch on: send ${FAULTS_TOKEN_HEADER}: ${api.faultsToken}`);
+  } else if (api.faultsToken !== null) {
+    console.log(`fault switch on, with the token given in SAMPLE_API_FAULTS_TOKEN`);
+  }
   const stop = () => {
     api.close().then(() => process.exit(0));
   };

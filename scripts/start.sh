@@ -12,7 +12,7 @@ EXPO_PUBLIC_API_URL="http://127.0.0.1:$API_PORT" npx expo export --platform web 
 
 npx tsx sample-api/server.ts --port "$API_PORT" --size "$SIZE" &
 api_pid=$!
-npx tsx scripts/serve_web.ts --dir dist --port "$WEB_PORT" &
+npx tsx scripts/serve_web.ts --dir dist --port "$WEB_PORT" --api-origin "http://127.0.0.1:$API_PORT" &
 web_pid=$!
 trap 'kill $api_pid $web_pid 2>/dev/null || true' EXIT INT TERM
 

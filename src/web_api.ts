@@ -26,12 +26,17 @@ export interface ApiAnswer {
   text(): string;
 }
 
+/** Aborting `signal` cancels the request; it then rejects with HttpAbortedError. */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
 export interface WebApi {
   login(usuario: string, clave: string): Promise<ApiAnswer>;
-  productos(): Promise<ApiAnswer>;
-  tipos(): Promise<ApiAnswer>;
-  subFamilias(): Promise<ApiAnswer>;
-  familias(): Promise<ApiAnswer>;
+  productos(options?: CallOptions): Promise<ApiAnswer>;
+  tipos(options?: CallOptions): Promise<ApiAnswer>;
+  subFamilias(options?: CallOptions): Promise<ApiAnswer>;
+  familias(options?: CallOptions): Promise<ApiAnswer>;
 }
 
 function toAnswer(raw: HttpAnswer): ApiAnswer {
@@ -63,10 +68,10 @@ export function createWebApi(
         timeoutMs: LOGIN_TIMEOUT_MS,
         secretInAddress: true,
       }),
-    productos: () => send('GET', PRODUCTOS_PATH),
-    tipos: () => send('POST', TIPOS_PATH),
-    subFamilias: () => send('POST', SUBFAMILIAS_PATH),
-    familias: () => send('POST', FAMILIAS_PATH),
+    productos: (options) => send('GET', PRODUCTOS_PATH, options),
+    tipos: (options) => send('POST', TIPOS_PATH, options),
+    subFamilias: (options) => send('POST', SUBFAMILIAS_PATH, options),
+    familias: (options) => send('POST', FAMILIAS_PATH, options),
   };
 }
 

@@ -67,8 +67,13 @@ function call(
 
 const get = (path: string, headers?: Record<string, string>) => call(api.url + path, { headers });
 const post = (path: string) => call(api.url + path, { method: 'POST' });
+const token = (on = api) => ({ 'X-Faults-Token': on.faultsToken ?? '' });
 const setFaults = (faults: object, headers?: Record<string, string>, on = api) =>
-  call(`${on.url}/__faults`, { method: 'POST', body: JSON.stringify(faults), headers });
+  call(`${on.url}/__faults`, {
+    method: 'POST',
+    body: JSON.stringify(faults),
+    headers: { ...token(on), ...headers },
+  });
 
 async function withApi(
   options: Parameters<typeof startSampleApi>[0],
@@ -303,7 +308,7 @@ describe('faults', () => {
   it('keeps the switch free of CORS headers, as only the tests in Node call it', async () => {
     const answers = await Promise.all([
       setFaults({}),
-      get('/__faults'),
+      get('/__faults', token()),
       call(`${api.url}/__faults`, { method: 'OPTIONS' }),
     ]);
     expect(answers.map((a) => a.status)).toEqual([200, 200, 404]);
@@ -321,6 +326,35 @@ describe('faults', () => {
     expect(answer.status).toBe(403);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect((await get(API)).status).toBe(200);
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['a wrong token', () => ({ 'X-Faults-Token': 'f'.repeat(32) })],
+    ['the token cut short', () => ({ 'X-Faults-Token': api.faultsToken!.slice(1) })],
+  ])('refuses a GET or a POST with %s, as a page sends it', async (_, headers) => {
+    expect(api.faultsToken).toMatch(/^[0-9a-f]{32}$/);
+    const read = await call(`${api.url}/__faults`, { headers: headers() });
+    expect([read.status, read.json()]).toEqual([403, { error: 'x-faults-token missing or wrong' }]);
+    const write = await call(`${api.url}/__faults`, {
+      method: 'POST',
+      headers: headers(),
+      body: JSON.stringify({ feed: 'status:500' }),
+    });
+    expect(write.status).toBe(403);
+    expect((await get(API)).status).toBe(200);
+  });
+
+  it('makes a new token for each run unless given one', async () => {
+    await withApi({ faultSwitch: true }, async (other) => {
+      expect(other.faultsToken).toMatch(/^[0-9a-f]{32}$/);
+      expect(other.faultsToken).not.toBe(api.faultsToken);
+    });
+    const given = 'un-token-de-prueba-1234';
+    await withApi({ faultSwitch: true, faultsToken: given }, async (other) => {
+      expect(other.faultsToken).toBe(given);
+      expect((await setFaults({}, undefined, other)).status).toBe(200);
+    });
   });
 
   it('has no switch unless started with one', async () => {
@@ -478,6 +512,11 @@ describe('command line', () => {
       {},
       { host: '0.0.0.0', faults: { feed: 'hang' } },
     ],
+    [
+      ['--faults-switch'],
+      { SAMPLE_API_FAULTS_TOKEN: 'a1B2-c3_d4e5f6g7h8' },
+      { faultSwitch: true, faultsToken: 'a1B2-c3_d4e5f6g7h8' },
+    ],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toMatchObject(expected);
   });
@@ -491,6 +530,12 @@ describe('command line', () => {
     [['--verbose']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow();
+  });
+
+  it.each(['short', 'un token con espacios', ''])('refuses the fault token %j', (text) => {
+    expect(() => parseCli(['--faults-switch'], { SAMPLE_API_FAULTS_TOKEN: text })).toThrow(
+      /SAMPLE_API_FAULTS_TOKEN/,
+    );
   });
 });
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveWeb } from '../serve_web';
+import { contentSecurityPolicy, serveWeb } from '../serve_web';
 
 const INDEX = '<!DOCTYPE html><title>app</title>';
 let base: string;
@@ -20,7 +20,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), INDEX);
   writeFileSync(join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
   writeFileSync(join(base, 'secret.txt'), 'secret');
-  server = await serveWeb(root, 0);
+  server = await serveWeb(root, 0, {
+    apiOrigin: 'http://127.0.0.1:8787',
+    frameOrigins: ['https://www.firma.example', 'https://www.firma.example/contacto'],
+  });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
@@ -33,14 +36,19 @@ afterAll(async () => {
 function get(
   path: string,
   method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
+): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = request(`${origin}/`, { path, method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body,
+          headers: res.headers,
+        }),
       );
     });
     req.on('error', reject);
@@ -87,5 +95,43 @@ describe('the web build server', () => {
   ])('answers %s with %i', async (method, status, body) => {
     const answer = await get('/', method);
     expect([answer.status, answer.body]).toEqual([status, body]);
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['a script', '/_expo/static/js/app.js'],
+    ['a 404', '/nada.png'],
+    ['a 405', '/'],
+  ])('guards %s with its security headers', async (name, path) => {
+    const answer = await get(path, name === 'a 405' ? 'POST' : 'GET');
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = new Map(
+      String(answer.headers['content-security-policy'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(Object.fromEntries(policy)).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': "'self' data: blob: http://127.0.0.1:8787 https:",
+      'font-src': "'self' data:",
+      'connect-src': "'self' http://127.0.0.1:8787",
+      'frame-src': 'https://www.firma.example',
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'frame-ancestors': "'none'",
+    });
+  });
+});
+
+describe('the content security policy', () => {
+  it('refuses an origin that is not http(s), rather than letting it widen the policy', () => {
+    expect(() => contentSecurityPolicy("javascript:x' *", [])).toThrow(/http/);
+    expect(contentSecurityPolicy('https://api.example', [])).toContain("frame-src 'none'");
   });
 });

@@ -392,6 +392,41 @@ describe('failure classification', () => {
     expect(classifyLoginFailure(new Error(message), secrets).code).toBe(shown);
   });
 
+  it('shows the code line whole when the password is one of its letters', async () => {
+    const h = harness(json('[{"Nombre":"Ana","Perfil":2}]'));
+    await runLogin('u', 'e', h.deps);
+    expect(h.calls[1]).toBe(
+      'error Error inesperado ["Perfil" debe ser un texto, pero es un número]',
+    );
+  });
+
+  it.each([
+    ['a letter inside words', 'e', '"Perfil" debe ser un texto, pero es un número'],
+    ['a word inside a longer one', 'per', 'pero es superior'],
+    ['the host and path of an address', 'api', 'GET https://api.test/ApiBrivo2Publi/api/x failed'],
+  ])('leaves the rest of a description alone: %s', (_, clave, message) => {
+    expect(classifyLoginFailure(new Error(message), [clave]).code).toBe(message);
+  });
+
+  it.each([
+    [
+      'an address with a one-letter password',
+      'e',
+      'GET https://a/p?usuario=e&clave=e',
+      'GET https://a/p',
+    ],
+    [
+      'a raw value with a space',
+      'a b',
+      'GET https://a/p?usuario=u&clave=a b failed',
+      'GET https://a/p failed',
+    ],
+    ['a value after clave=', 'e', 'bad clave=e;', 'bad clave='],
+    ['the value alone, quoted', 'e', 'unexpected "e" at 3', 'unexpected "***" at 3'],
+  ])('still hides a short password where it stands whole: %s', (_, clave, message, shown) => {
+    expect(classifyLoginFailure(new Error(message), [clave]).code).toBe(shown);
+  });
+
   it('parses the success rule directly', () => {
     const parse = (text: string) => loginFields(firstLoginElement(text));
     expect(parse('[{"Nombre":"Ana","Perfil":"12"}]')).toEqual({

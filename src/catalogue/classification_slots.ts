@@ -14,7 +14,7 @@ type Selection = '_selectedTipo' | '_selectedFamilia' | '_selectedSubFamilia';
 export interface ListSlot<T> {
   /** The word of the log lines: tipos, familias, subfamilias. */
   words: SavedListName;
-  request: (api: WebApi) => Promise<ApiAnswer>;
+  request: (api: WebApi, signal?: AbortSignal) => Promise<ApiAnswer>;
   entry: EntryClass<T> & { todas(): T };
   /** The field of the list's selection. */
   selection: Selection;
@@ -39,7 +39,7 @@ export function savedListChange<T extends { codigo: string }>(
 
 export const TIPOS_SLOT: ListSlot<Tipo> = {
   words: 'tipos',
-  request: (api) => api.tipos(),
+  request: (api, signal) => api.tipos({ signal }),
   entry: Tipo,
   selection: '_selectedTipo',
   change: (entries) => ({ _tipos: entries, _selectedTipo: TODAS_CODIGO }),
@@ -47,7 +47,7 @@ export const TIPOS_SLOT: ListSlot<Tipo> = {
 
 export const FAMILIAS_SLOT: ListSlot<Familia> = {
   words: 'familias',
-  request: (api) => api.familias(),
+  request: (api, signal) => api.familias({ signal }),
   entry: Familia,
   selection: '_selectedFamilia',
   change: (entries) => ({ _familias: entries, _selectedFamilia: TODAS_CODIGO }),
@@ -55,7 +55,7 @@ export const FAMILIAS_SLOT: ListSlot<Familia> = {
 
 export const SUBFAMILIAS_SLOT: ListSlot<SubFamilia> = {
   words: 'subfamilias',
-  request: (api) => api.subFamilias(),
+  request: (api, signal) => api.subFamilias({ signal }),
   entry: SubFamilia,
   selection: '_selectedSubFamilia',
   change: (entries) => ({ _subFamilias: entries, _selectedSubFamilia: TODAS_CODIGO }),
@@ -76,6 +76,8 @@ export function sameSelections(state: PrincipalSnapshot, next: PrincipalSnapshot
 /** What loading one list needs from the screen's state; `outdated` and `live` are asked late. */
 export interface ListFetch<T> {
   api: WebApi;
+  /** Aborted when a newer start or refresh begins: the request is cancelled, not just ignored. */
+  signal?: AbortSignal;
   debugPrint(msg: string): void;
   offline: CatalogueRound;
   /** True once a newer start or refresh has begun. */
@@ -98,7 +100,7 @@ export async function fetchClassificationList<T>(
   const { offline } = to;
   let answer: ApiAnswer;
   try {
-    answer = await slot.request(to.api);
+    answer = await slot.request(to.api, to.signal);
   } catch (error) {
     if (to.outdated()) return;
     to.debugPrint(`Error al conectar con la API de ${slot.words}: ${describeFailure(error)}`);

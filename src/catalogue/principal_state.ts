@@ -40,8 +40,8 @@ export const PRODUCTOS_POR_PAGINA = 20;
 export const DEBOUNCE_MS = 500;
 export const SCROLL_TO_TOP_MS = 500;
 
-/** `round`: the start or refresh that asked; none for a further fetch or a call on its own. */
-type FeedFetch = { agregar?: boolean; round?: number };
+/** `round` and its `signal`: the start or refresh that asked; none for a further fetch. */
+type FeedFetch = { agregar?: boolean; round?: number; signal?: AbortSignal };
 
 /**
  * The catalogue screen's state object: the product and classification lists, the filters, the
@@ -63,6 +63,8 @@ export class PrincipalState extends Observable {
   private readonly visible: VisibleListFilter;
   /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
   private round = 0;
+  /** Cancels the current round's requests once a newer round or the disposal makes them moot. */
+  private roundRequests: AbortController | null = null;
 
   constructor(
     perfil: string,
@@ -104,6 +106,9 @@ export class PrincipalState extends Observable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // Like a new round: what is under way becomes late, and its requests are cancelled.
+    this.round++;
+    this.roundRequests?.abort();
     if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
     this.visible.dispose();
     this.stopScrollListening?.();
@@ -113,12 +118,17 @@ export class PrincipalState extends Observable {
 
   private startRequests(): Promise<void> {
     const round = ++this.round;
+    // The round number moves first, so that the aborted requests of the last round count as late.
+    this.roundRequests?.abort();
+    const requests = new AbortController();
+    this.roundRequests = requests;
+    const { signal } = requests;
     const offline = this.fallback.beginRound();
     return Promise.all([
-      this._fetchFamilias(round),
-      this._fetchSubFamilias(round),
-      this._fetchTipos(round),
-      this._fetchProductos({ round }),
+      this._fetchFamilias(round, signal),
+      this._fetchSubFamilias(round, signal),
+      this._fetchTipos(round, signal),
+      this._fetchProductos({ round, signal }),
     ]).then(() => offline.finish());
   }
 
@@ -130,11 +140,11 @@ export class PrincipalState extends Observable {
   // --- the product feed ------------------------------------------------------------------------
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
-  _fetchProductos = async ({ agregar = false, round }: FeedFetch = {}): Promise<void> => {
+  _fetchProductos = async ({ agregar = false, round, signal }: FeedFetch = {}): Promise<void> => {
     const offline = this.fallback.current;
     let answer: ApiAnswer;
     try {
-      answer = await this.deps.api.productos();
+      answer = await this.deps.api.productos({ signal });
     } catch (error) {
       if (this.outdated(round)) return;
       const failure = `Error de conexión: ${describeFailure(error)}`;
@@ -215,9 +225,11 @@ export class PrincipalState extends Observable {
   private fetchList<T extends { codigo: string }>(
     slot: ListSlot<T>,
     round: number | undefined,
+    signal: AbortSignal | undefined,
   ): Promise<void> {
     return fetchClassificationList(slot, {
       api: this.deps.api,
+      signal,
       debugPrint: (msg) => this.deps.debugPrint(msg),
       offline: this.fallback.current,
       outdated: () => this.outdated(round),
@@ -239,11 +251,14 @@ export class PrincipalState extends Observable {
     return same ? change : { ...change, ...this.visible.filterChange(next) };
   }
 
-  _fetchTipos = (round?: number): Promise<void> => this.fetchList(TIPOS_SLOT, round);
+  _fetchTipos = (round?: number, signal?: AbortSignal): Promise<void> =>
+    this.fetchList(TIPOS_SLOT, round, signal);
 
-  _fetchFamilias = (round?: number): Promise<void> => this.fetchList(FAMILIAS_SLOT, round);
+  _fetchFamilias = (round?: number, signal?: AbortSignal): Promise<void> =>
+    this.fetchList(FAMILIAS_SLOT, round, signal);
 
-  _fetchSubFamilias = (round?: number): Promise<void> => this.fetchList(SUBFAMILIAS_SLOT, round);
+  _fetchSubFamilias = (round?: number, signal?: AbortSignal): Promise<void> =>
+    this.fetchList(SUBFAMILIAS_SLOT, round, signal);
 
   // --- filters ---------------------------------------------------------------------------------
 

@@ -1,3 +1,5 @@
+import { recognisedFailure } from './failure_words';
+
 // How a failure is described on screen or in a printed line. An address's query string may carry
 // the password, and a parser's message may quote the answer, so neither reaches the text.
 
@@ -24,12 +26,32 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Replaces every occurrence of each secret, raw or percent-encoded (hex in either case). */
+// An address up to its query: the secret travels only in the query, never in host or path.
+const ADDRESS_BEFORE_QUERY = /\b[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^\s?#"'<>]*/.source;
+
+/** A letter (of any script with case) or a digit; no `u` regexp, which older Hermes lacks. */
+function isWordChar(c: string | undefined): boolean {
+  return c !== undefined && (/[0-9]/.test(c) || c.toLowerCase() !== c.toUpperCase());
+}
+
+/**
+ * Replaces each secret, raw or percent-encoded (hex in either case), where it stands whole: a
+ * query value, or a client or parser quoting it. A matching run inside a longer word ("e" in
+ * "Perfil") or in an address's host or path is not the secret, and stays.
+ */
 export function hideSecrets(text: string, secrets: Secrets): string {
   let out = text;
   for (const secret of secrets) {
     for (const form of spellings(secret)) {
-      out = out.replace(new RegExp(escapeRegExp(form), form.includes('%') ? 'gi' : 'g'), HIDDEN);
+      const pattern = new RegExp(
+        `(${ADDRESS_BEFORE_QUERY})|${escapeRegExp(form)}`,
+        form.includes('%') ? 'gi' : 'g',
+      );
+      out = out.replace(pattern, (match: string, address: string | undefined, at: number) => {
+        if (address !== undefined) return address;
+        const whole = !isWordChar(out[at - 1]) && !isWordChar(out[at + match.length]);
+        return whole ? HIDDEN : match;
+      });
     }
   }
   return out;
@@ -51,6 +73,11 @@ function withoutQuotes(error: Error): string {
 
 /** The description of a failure as it would be shown after "Error de conexión: ". */
 export function describeFailure(error: unknown, secrets: Secrets = []): string {
+  const known =
+    error instanceof Error
+      ? recognisedFailure(error.name, error.message)
+      : recognisedFailure('', String(error));
+  if (known !== null) return known;
   const raw = error instanceof Error ? withoutQuotes(error) || error.name : String(error);
   return hideQueries(hideSecrets(raw, secrets));
 }

@@ -28,6 +28,14 @@ export class HttpConnectionError extends Error {
   }
 }
 
+/** The caller gave up on the request (its signal was aborted): nothing to show. */
+export class HttpAbortedError extends Error {
+  constructor() {
+    super('Solicitud cancelada');
+    this.name = 'AbortError';
+  }
+}
+
 export class InsecureAddressError extends Error {
   constructor(message: string) {
     super(message);
@@ -105,30 +113,44 @@ async function exchange(
 /**
  * A client that checks the first address and every redirect against the address rule, follows
  * at most five redirects, and cancels a request that passes its time limit, so that a retry goes
- * out at once instead of waiting behind it.
+ * out at once instead of waiting behind it, or whose caller aborts it.
  */
 export function createHttpClient(sendHop: SendHop): HttpClient {
   return async (method, url, options = {}) => {
     const problem = insecureAddressProblem(url);
     if (problem) throw new InsecureAddressError(problem);
 
+    const { signal: callerSignal, timeoutMs } = options;
+    if (callerSignal?.aborted) throw new HttpAbortedError();
     const controller = new AbortController();
     const work = exchange(sendHop, method, url, controller.signal, options);
-    const { timeoutMs } = options;
-    if (timeoutMs === undefined) return work;
+    if (timeoutMs === undefined && callerSignal === undefined) return work;
 
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new HttpTimeoutError(timeoutMs));
-        controller.abort();
-      }, timeoutMs);
+    let stopListening = () => {};
+    // Whichever comes first, the time limit or the caller's abort, cancels the hop.
+    const cut = new Promise<never>((_, reject) => {
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          reject(new HttpTimeoutError(timeoutMs));
+          controller.abort();
+        }, timeoutMs);
+      }
+      if (callerSignal !== undefined) {
+        const onAbort = () => {
+          reject(new HttpAbortedError());
+          controller.abort();
+        };
+        callerSignal.addEventListener('abort', onAbort);
+        stopListening = () => callerSignal.removeEventListener('abort', onAbort);
+      }
     });
     work.catch(() => {});
     try {
-      return await Promise.race([work, timeout]);
+      return await Promise.race([work, cut]);
     } finally {
       clearTimeout(timer);
+      stopListening();
     }
   };
 }

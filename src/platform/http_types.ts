@@ -17,6 +17,8 @@ export interface HttpRequestOptions {
    * before it is sent is not followed at all.
    */
   secretInAddress?: boolean;
+  /** Aborting it cancels the request, body included, and rejects with HttpAbortedError. */
+  signal?: AbortSignal;
 }
 
 /** Sends one request and gives the status and raw body bytes. */

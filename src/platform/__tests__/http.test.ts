@@ -1,6 +1,7 @@
 import {
   createHttpClient,
   fetchHttp,
+  HttpAbortedError,
   HttpConnectionError,
   HttpTimeoutError,
   InsecureAddressError,
@@ -175,6 +176,62 @@ describe('the time limit', () => {
   });
 });
 
+describe("the caller's abort", () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    expoFetch.mockReset();
+  });
+
+  /** A platform fetch that hangs until its signal is aborted, as both platforms' fetch do. */
+  const hangsUntilAborted = jest.fn(
+    (_url: string, init: { signal: AbortSignal }) =>
+      new Promise((_, reject) => {
+        init.signal.addEventListener('abort', () =>
+          reject(new DOMException('signal is aborted without reason', 'AbortError')),
+        );
+      }),
+  );
+
+  it.each([
+    ['on the phone', fetchHttp, () => expoFetch.mockImplementation(hangsUntilAborted)],
+    [
+      'in the browser',
+      browserFetchHttp,
+      () => (global.fetch = hangsUntilAborted as unknown as typeof fetch),
+    ],
+  ])('cancels the platform fetch %s, with or without a time limit', async (_, client, install) => {
+    for (const timeoutMs of [undefined, 15_000]) {
+      hangsUntilAborted.mockClear();
+      install();
+      const caller = new AbortController();
+      const request = client('GET', API, { signal: caller.signal, timeoutMs });
+      await Promise.resolve();
+      const [[, init]] = hangsUntilAborted.mock.calls;
+      expect(init.signal.aborted).toBe(false);
+      caller.abort();
+      await expect(request).rejects.toBeInstanceOf(HttpAbortedError);
+      expect(init.signal.aborted).toBe(true);
+    }
+  });
+
+  it('rejects at once, even when the platform lets the request hang', async () => {
+    const client = createHttpClient(() => new Promise<Hop>(() => {}));
+    const caller = new AbortController();
+    const request = client('GET', API, { signal: caller.signal });
+    caller.abort();
+    await expect(request).rejects.toBeInstanceOf(HttpAbortedError);
+  });
+
+  it('sends nothing for a signal already aborted', async () => {
+    const s = scripted([{}]);
+    await expect(s.client('GET', API, { signal: AbortSignal.abort() })).rejects.toBeInstanceOf(
+      HttpAbortedError,
+    );
+    expect(s.sent).toEqual([]);
+  });
+});
+
 function fetchResponse(status: number, headers: Record<string, string>, body = '') {
   return {
     status,
@@ -211,6 +268,17 @@ describe('on the phone', () => {
     });
   });
 
+  it("words OkHttp's failures in Spanish", async () => {
+    expoFetch.mockRejectedValueOnce(
+      new Error(
+        'fetch failed: Unable to resolve host "api.example": No address associated with hostname',
+      ),
+    );
+    const failure = await fetchHttp('GET', API).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect((failure as Error).message).toBe('no se encontró el servidor');
+  });
+
   it('never asks for a redirect to plain HTTP on another host', async () => {
     expoFetch.mockResolvedValueOnce(fetchResponse(302, { Location: 'http://10.255.255.1/x' }));
     await expect(fetchHttp('GET', API)).rejects.toBeInstanceOf(HttpConnectionError);
@@ -235,6 +303,27 @@ describe('in the browser', () => {
       signal: expect.any(AbortSignal),
     });
     expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'the request',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'no se pudo conectar con el servidor',
+    ],
+    [
+      'the body',
+      async () => ({
+        ...fetchResponse(200, {}),
+        arrayBuffer: () => Promise.reject(new TypeError('network error')),
+      }),
+      'se cortó la conexión con el servidor',
+    ],
+  ])("words the browser's failure of %s in Spanish", async (_, fails, words) => {
+    global.fetch = jest.fn(fails) as unknown as typeof fetch;
+    const failure = await browserFetchHttp('GET', API).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect((failure as Error).message).toBe(words);
   });
 
   it('never sends an address with a secret on to a redirect it cannot see', async () => {
