@@ -17,6 +17,7 @@ import { Inicio } from './inicio';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { discardDebugPrint, setDebugPrint } from './platform/debug_print';
 import { requestImmersiveMode, requestPortraitLock } from './platform/display';
+import { installOverlayStack } from './platform/overlay_stack';
 import { registerPlatformComponents } from './platform/registrant';
 import { Principal } from './principal';
 import { initialRouteFor, restoreStores, type Restored } from './startup';
@@ -68,7 +69,16 @@ function viewerBackButton(navigation: NativeStackNavigationProp<RootStackParamLi
 // Start-up alone picks the first page: an address typed or reloaded opens no page by itself.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { inicio: '', principal: 'catalogo', imagen: 'foto', web: 'pagina' } },
+  config: {
+    screens: {
+      inicio: '',
+      // The drawer's one screen adds nothing to the address ("/catalogo", not "/catalogo/catalogo").
+      // (The route's params are the profile only, so its type knows no nested screens.)
+      principal: { path: 'catalogo', screens: { catalogo: '' } } as { path: string },
+      imagen: 'foto',
+      web: 'pagina',
+    },
+  },
   getStateFromPath: () => undefined,
 };
 
@@ -176,6 +186,7 @@ function Root({ boot }: { boot: Promise<Restored> }) {
 
 export function main(): Promise<Restored> {
   registerPlatformComponents();
+  installOverlayStack();
   setDebugPrint(discardDebugPrint);
   const boot = restoreStores();
   // The root is registered at once, as the native side asks for it as soon as the bundle has run.

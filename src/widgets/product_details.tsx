@@ -5,8 +5,8 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../json/values';
@@ -66,18 +66,11 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
   );
 }
 
-/** Lives only while the sheet is presented, so the system Back closes the sheet first. */
+/** Lives only while the sheet is presented, so Back and Escape close the sheet first. */
 function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () => void }) {
   const dialog = useRef<View>(null);
-  // Escape on the web; focus goes into the sheet and back to the card when it closes.
+  // Focus goes into the sheet and back to the card when it closes.
   useModalFocus(dialog, true, onClose);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
   return (
     <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={details.titulo}>
       <BottomSheetScrollView contentContainerStyle={styles.scrollContent} tabIndex={0}>

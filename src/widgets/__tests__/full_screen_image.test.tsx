@@ -5,7 +5,10 @@ import type { RootScreenProps } from '../../navigation';
 import { FullScreenImage } from '../full_screen_image';
 
 function renderViewer(url: string) {
-  const props = { route: { key: 'imagen', name: 'imagen', params: { url } } };
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'imagen', name: 'imagen', params: { url } },
+  };
   return render(
     <GestureHandlerRootView>
       <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />
