@@ -17,7 +17,7 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
-import { useModalFocus } from '../platform/modal_focus';
+import { useMenuArrowKeys, useModalFocus } from '../platform/modal_focus';
 import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
@@ -50,6 +50,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   const close = useCallback(() => setOpen(false), []);
   const menu = useRef<View>(null);
   useModalFocus(menu, open, close);
+  useMenuArrowKeys(menu, open);
   const current = selected === null ? undefined : entries.find((e) => e.codigo === selected);
   const choose = (codigo: string) => {
     setOpen(false);
