@@ -23,6 +23,7 @@ import { Principal } from './principal';
 import { initialRouteFor, restoreStores, type Restored } from './startup';
 import { StoreScope } from './store_scope';
 import { theme } from './theme';
+import { BehindOverlays } from './widgets/behind_overlays';
 import { paperSettings } from './widgets/decorative_icon';
 import { FullScreenImage } from './widgets/full_screen_image';
 import { WebViewPage } from './widgets/web_view_page';
@@ -98,48 +99,50 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <BottomSheetModalProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
-                <Stack.Screen
-                  name="inicio"
-                  getComponent={loadInicio}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="principal"
-                  getComponent={loadPrincipal}
-                  // The route's builder uses the profile restored at start-up.
-                  initialParams={{ perfil: perfil ?? '1' }}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="imagen"
-                  getComponent={loadFullScreenImage}
-                  options={({ navigation }) => ({
-                    headerTransparent: true,
-                    // No title text: an empty one would still be a heading to a reader.
-                    headerTitle: () => null,
-                    headerTintColor: '#FFFFFF',
-                    headerBackButtonDisplayMode: 'minimal',
-                    headerStyle: { backgroundColor: 'transparent' },
-                    headerLeft: viewerBackButton(navigation),
-                  })}
-                />
-                <Stack.Screen
-                  name="web"
-                  getComponent={loadWebViewPage}
-                  options={({ navigation, route }) => ({
-                    title: route.params.title,
-                    headerBackButtonDisplayMode: 'minimal',
-                    headerLeft: backButton(navigation),
-                  })}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <BehindOverlays>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
+                <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
+                  <Stack.Screen
+                    name="inicio"
+                    getComponent={loadInicio}
+                    options={{ headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="principal"
+                    getComponent={loadPrincipal}
+                    // The route's builder uses the profile restored at start-up.
+                    initialParams={{ perfil: perfil ?? '1' }}
+                    options={{ headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="imagen"
+                    getComponent={loadFullScreenImage}
+                    options={({ navigation }) => ({
+                      headerTransparent: true,
+                      // No title text: an empty one would still be a heading to a reader.
+                      headerTitle: () => null,
+                      headerTintColor: '#FFFFFF',
+                      headerBackButtonDisplayMode: 'minimal',
+                      headerStyle: { backgroundColor: 'transparent' },
+                      headerLeft: viewerBackButton(navigation),
+                    })}
+                  />
+                  <Stack.Screen
+                    name="web"
+                    getComponent={loadWebViewPage}
+                    options={({ navigation, route }) => ({
+                      title: route.params.title,
+                      headerBackButtonDisplayMode: 'minimal',
+                      headerLeft: backButton(navigation),
+                    })}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindOverlays>
           </BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -11,6 +11,7 @@ import type { RootScreenProps, RootStackParamList } from '../navigation';
 import { restoreStores } from '../startup';
 import { StoreScope } from '../store_scope';
 import type { UserProvider } from '../user_provider';
+import { BehindOverlays } from '../widgets/behind_overlays';
 
 type RouteName = keyof RootStackParamList;
 
@@ -62,21 +63,23 @@ export async function renderApp({
       <PaperProvider>
         <BottomSheetModalProvider>
           <StoreScope stores={{ cart, user }}>
-            <NavigationContainer ref={navRef}>
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false, animation: 'none' }}
-              >
-                {routes.map(([name, component]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={component}
-                    initialParams={initialParams[name]}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <BehindOverlays>
+              <NavigationContainer ref={navRef}>
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  {routes.map(([name, component]) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      initialParams={initialParams[name]}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindOverlays>
           </StoreScope>
         </BottomSheetModalProvider>
       </PaperProvider>,

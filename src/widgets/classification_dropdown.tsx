@@ -18,6 +18,7 @@ import {
 } from 'react-native-paper';
 
 import { useMenuArrowKeys, useModalFocus } from '../platform/modal_focus';
+import { AppDialog } from './app_dialog';
 import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
@@ -88,7 +89,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
         />
       </View>
       <Portal>
-        <Dialog visible={open} onDismiss={close} style={styles.dialog}>
+        <AppDialog visible={open} onDismiss={close} style={styles.dialog}>
           <View ref={menu} style={styles.menu}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.dialogArea}>
@@ -124,7 +125,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
               />
             </Dialog.ScrollArea>
           </View>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </>
   );

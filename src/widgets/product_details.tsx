@@ -25,11 +25,16 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
         <Gallery fotos={details.fotos} nombre={details.codigo ?? details.titulo} />
       )}
       <View style={styles.body}>
-        <Text style={styles.title}>{details.titulo}</Text>
+        {/* Headings and rows, so a reader can move through the sheet by its parts. */}
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {details.titulo}
+        </Text>
         {_buildDetailRow('Código', details.codigo)}
         {_buildDetailRow('Marca', details.marca)}
         {_buildDetailRow('Stock disponible', details.stock)}
-        <Text style={styles.heading}>Información de Precios</Text>
+        <Text style={styles.heading} role="heading" aria-level={3}>
+          Información de Precios
+        </Text>
         {_buildPriceDetailRow('Porcentaje de IVA', details.porcentaje, theme)}
         <Divider style={styles.divider} testID="details-divider" />
         {details.publico && (
@@ -55,7 +60,9 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
         )}
         {details.descripcion !== null && (
           <>
-            <Text style={styles.heading}>Descripción:</Text>
+            <Text style={styles.heading} role="heading" aria-level={3}>
+              Descripción:
+            </Text>
             <View style={styles.descriptionBox}>
               <Text style={styles.descriptionText}>{details.descripcion}</Text>
             </View>
@@ -148,9 +155,11 @@ export function ProductDetailsHost({ children }: { children: ReactNode }) {
         backdropComponent={renderBackdrop}
         handleComponent={renderHandle}
         backgroundComponent={renderBackground}
-        // The dialog inside names the sheet; the container is no slider.
+        // The dialog inside names the sheet; the container is no slider, and its default name is
+        // English ("Bottom Sheet").
         accessible={false}
         accessibilityRole={null}
+        accessibilityLabel="Detalles del producto"
       >
         {({ data }) => (data ? <SheetBody details={data} onClose={close} /> : null)}
       </BottomSheetModal>
