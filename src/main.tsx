@@ -17,11 +17,13 @@ import { Inicio } from './inicio';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { discardDebugPrint, setDebugPrint } from './platform/debug_print';
 import { requestImmersiveMode, requestPortraitLock } from './platform/display';
+import { installOverlayStack } from './platform/overlay_stack';
 import { registerPlatformComponents } from './platform/registrant';
 import { Principal } from './principal';
 import { initialRouteFor, restoreStores, type Restored } from './startup';
 import { StoreScope, useStores } from './store_scope';
 import { theme } from './theme';
+import { BehindOverlays } from './widgets/behind_overlays';
 import { paperSettings } from './widgets/decorative_icon';
 import { FullScreenImage } from './widgets/full_screen_image';
 import { WebViewPage } from './widgets/web_view_page';
@@ -68,7 +70,16 @@ function viewerBackButton(navigation: NativeStackNavigationProp<RootStackParamLi
 // Start-up alone picks the first page: an address typed or reloaded opens no page by itself.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { inicio: '', principal: 'catalogo', imagen: 'foto', web: 'pagina' } },
+  config: {
+    screens: {
+      inicio: '',
+      // The drawer's one screen adds nothing to the address ("/catalogo", not "/catalogo/catalogo").
+      // (The route's params are the profile only, so its type knows no nested screens.)
+      principal: { path: 'catalogo', screens: { catalogo: '' } } as { path: string },
+      imagen: 'foto',
+      web: 'pagina',
+    },
+  },
   getStateFromPath: () => undefined,
 };
 
@@ -100,48 +111,50 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <BottomSheetModalProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
-                <Stack.Screen
-                  name="inicio"
-                  getComponent={loadInicio}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="principal"
-                  getComponent={loadPrincipal}
-                  // The route's builder uses the profile restored at start-up.
-                  initialParams={{ perfil: perfil ?? '1' }}
-                  options={{ headerShown: false }}
-                />
-                <Stack.Screen
-                  name="imagen"
-                  getComponent={loadFullScreenImage}
-                  options={({ navigation }) => ({
-                    headerTransparent: true,
-                    // No title text: an empty one would still be a heading to a reader.
-                    headerTitle: () => null,
-                    headerTintColor: '#FFFFFF',
-                    headerBackButtonDisplayMode: 'minimal',
-                    headerStyle: { backgroundColor: 'transparent' },
-                    headerLeft: viewerBackButton(navigation),
-                  })}
-                />
-                <Stack.Screen
-                  name="web"
-                  getComponent={loadWebViewPage}
-                  options={({ navigation, route }) => ({
-                    title: route.params.title,
-                    headerBackButtonDisplayMode: 'minimal',
-                    headerLeft: backButton(navigation),
-                  })}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <BehindOverlays>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
+                <Stack.Navigator initialRouteName={initialRouteFor(signedIn)}>
+                  <Stack.Screen
+                    name="inicio"
+                    getComponent={loadInicio}
+                    options={{ headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="principal"
+                    getComponent={loadPrincipal}
+                    // The route's builder uses the profile restored at start-up.
+                    initialParams={{ perfil: perfil ?? '1' }}
+                    options={{ headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="imagen"
+                    getComponent={loadFullScreenImage}
+                    options={({ navigation }) => ({
+                      headerTransparent: true,
+                      // No title text: an empty one would still be a heading to a reader.
+                      headerTitle: () => null,
+                      headerTintColor: '#FFFFFF',
+                      headerBackButtonDisplayMode: 'minimal',
+                      headerStyle: { backgroundColor: 'transparent' },
+                      headerLeft: viewerBackButton(navigation),
+                    })}
+                  />
+                  <Stack.Screen
+                    name="web"
+                    getComponent={loadWebViewPage}
+                    options={({ navigation, route }) => ({
+                      title: route.params.title,
+                      headerBackButtonDisplayMode: 'minimal',
+                      headerLeft: backButton(navigation),
+                    })}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindOverlays>
           </BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -188,6 +201,7 @@ function Root({ boot }: { boot: Promise<Restored> }) {
 
 export function main(): Promise<Restored> {
   registerPlatformComponents();
+  installOverlayStack();
   setDebugPrint(discardDebugPrint);
   const boot = restoreStores();
   // The root is registered at once, as the native side asks for it as soon as the bundle has run.

@@ -53,6 +53,13 @@ const AppBar = memo(CustomAppBar);
 const doNothing = () => {};
 
 type DrawerParamList = { catalogo: undefined };
+const DRAWER_OPTIONS = {
+  headerShown: false,
+  swipeEnabled: true,
+  drawerType: 'front',
+  // The toolkit names the dimmed area beside the drawer in English.
+  overlayAccessibilityLabel: 'Cerrar menú',
+} as const;
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function renderDrawer({ navigation }: DrawerContentComponentProps): ReactElement {
@@ -104,10 +111,7 @@ export function Principal({ route }: RootScreenProps<'principal'>) {
   return (
     <View style={styles.root} testID="principal">
       <CatalogueContext.Provider value={catalogue}>
-        <Drawer.Navigator
-          drawerContent={renderDrawer}
-          screenOptions={{ headerShown: false, swipeEnabled: true, drawerType: 'front' }}
-        >
+        <Drawer.Navigator drawerContent={renderDrawer} screenOptions={DRAWER_OPTIONS}>
           <Drawer.Screen name="catalogo" component={CatalogueFrame} />
         </Drawer.Navigator>
       </CatalogueContext.Provider>
@@ -203,15 +207,28 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
 
 /** The body: the loading indicator, the feed's error text, or the product list. */
 function _buildBody(snapshot: PrincipalSnapshot, state: PrincipalState | null, perfil: string) {
-  if (state === null || snapshot._isLoading) return <LoadingIndicator color={ACCENT} />;
-  if (snapshot._error !== '') {
-    return (
-      <View style={styles.centre} testID="body-error">
-        <Text style={styles.errorText}>{snapshot._error}</Text>
-      </View>
-    );
-  }
+  const loading = state === null || snapshot._isLoading;
+  if (loading || snapshot._error !== '')
+    return <BodyStatus loading={loading} error={snapshot._error} />;
   return <CatalogueList snapshot={snapshot} state={state} perfil={perfil} />;
+}
+
+/**
+ * The loading indicator or the feed's error, in one polite live region that stays while either
+ * shows, so the reader hears the error when it replaces the loading text (or a new one).
+ */
+function BodyStatus({ loading, error }: { loading: boolean; error: string }) {
+  return (
+    <View style={styles.root} aria-live="polite">
+      {loading ? (
+        <LoadingIndicator color={ACCENT} />
+      ) : (
+        <View style={styles.centre} testID="body-error">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      )}
+    </View>
+  );
 }
 
 function CatalogueList({

@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { UseModalFocus, UseOutOfTabOrder } from './modal_focus_types';
+import type { UseMenuArrowKeys, UseModalFocus, UseOutOfTabOrder } from './modal_focus_types';
+import { useOverlay } from './overlay_stack';
 
 // Lets an opening animation place the view before the reader is sent to it.
 const FOCUS_DELAY_MS = 250;
 
-/** TalkBack is sent into the view; the system Back is each view's own (dialogs, sheet, drawer). */
-export const useModalFocus: UseModalFocus = (container, active) => {
+/** TalkBack is sent into the view; the system Back closes the topmost overlay. */
+export const useModalFocus: UseModalFocus = (container, active, onEscape, options) => {
+  useOverlay(active, onEscape, options);
   useEffect(() => {
     if (!active) return;
     const timer = setTimeout(() => {
@@ -20,3 +22,6 @@ export const useModalFocus: UseModalFocus = (container, active) => {
 
 /** Without a keyboard's tab order, hiding from the reader (`aria-hidden`) is enough. */
 export const useOutOfTabOrder: UseOutOfTabOrder = () => {};
+
+/** TalkBack moves through a list with its own gestures. */
+export const useMenuArrowKeys: UseMenuArrowKeys = () => {};

@@ -11,6 +11,7 @@ import { restoreStores } from '../startup';
 import { StoreScope } from '../store_scope';
 import type { UserProvider } from '../user_provider';
 import { AppProviders } from './render_with_providers';
+import { BehindOverlays } from '../widgets/behind_overlays';
 
 type RouteName = keyof RootStackParamList;
 
@@ -59,21 +60,23 @@ export async function renderApp({
   const routes = Object.entries(screens) as [RouteName, ComponentType<object>][];
   const tree = (
     <StoreScope stores={{ cart, user }}>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator
-          initialRouteName={initialRouteName}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {routes.map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              initialParams={initialParams[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <BehindOverlays>
+        <NavigationContainer ref={navRef}>
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {routes.map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                initialParams={initialParams[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BehindOverlays>
     </StoreScope>
   );
   render(wrap(<AppProviders>{tree}</AppProviders>));

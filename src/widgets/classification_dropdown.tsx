@@ -17,7 +17,8 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
-import { useModalFocus } from '../platform/modal_focus';
+import { useMenuArrowKeys, useModalFocus } from '../platform/modal_focus';
+import { AppDialog } from './app_dialog';
 import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
@@ -50,6 +51,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   const close = useCallback(() => setOpen(false), []);
   const menu = useRef<View>(null);
   useModalFocus(menu, open, close);
+  useMenuArrowKeys(menu, open);
   const current = selected === null ? undefined : entries.find((e) => e.codigo === selected);
   const choose = (codigo: string) => {
     setOpen(false);
@@ -87,7 +89,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
         />
       </View>
       <Portal>
-        <Dialog visible={open} onDismiss={close} style={styles.dialog}>
+        <AppDialog visible={open} onDismiss={close} style={styles.dialog}>
           <View ref={menu} style={styles.menu}>
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.dialogArea}>
@@ -123,7 +125,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
               />
             </Dialog.ScrollArea>
           </View>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </>
   );

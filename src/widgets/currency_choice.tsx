@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { spaceToggles } from '../platform/space_toggles';
 import { useMountedRef } from '../platform/use_mounted_ref';
 import { useCart } from '../store_scope';
 import { DEEP_ORANGE, TEXT_MUTED } from '../theme';
@@ -63,6 +64,7 @@ export function _buildCurrencyCheckbox(
       aria-checked={checked}
       accessibilityLabel={label}
       testID={`currency-${label}`}
+      {...spaceToggles(toggle)}
     >
       {/* Drawn only, as the toolkit's Android box looks: the row is the one checkbox. */}
       <View style={styles.box} pointerEvents="none" aria-hidden>

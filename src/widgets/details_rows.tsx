@@ -9,9 +9,14 @@ import type { SheetLevel } from '../catalogue/price_rules';
 export function _buildDetailRow(label: string, value: string | null): ReactElement | null {
   if (value === null || value === '') return null;
   return (
-    <View style={styles.detailRow} testID={`detail-row-${label}`}>
-      <Text style={styles.detailLabel}>{label + ': '}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+    // One stop for TalkBack ("Código: A12"); a term and its value on the web.
+    <View style={styles.detailRow} testID={`detail-row-${label}`} accessible>
+      <Text style={styles.detailLabel} role="term">
+        {label + ': '}
+      </Text>
+      <Text style={styles.detailValue} role="definition">
+        {value}
+      </Text>
     </View>
   );
 }
@@ -24,9 +29,14 @@ export function _buildPriceDetailRow(
 ): ReactElement {
   const weight = isTotal ? styles.bold : styles.normal;
   return (
-    <View style={styles.priceRow} testID={`price-row-${label}`}>
-      <Text style={[styles.priceText, weight]}>{label}</Text>
-      <Text style={[styles.priceText, weight, isTotal && { color: theme.colors.primary }]}>
+    <View style={styles.priceRow} testID={`price-row-${label}`} accessible>
+      <Text style={[styles.priceText, weight]} role="term">
+        {label}
+      </Text>
+      <Text
+        style={[styles.priceText, weight, isTotal && { color: theme.colors.primary }]}
+        role="definition"
+      >
         {value}
       </Text>
     </View>
@@ -49,7 +59,9 @@ export function PriceSection({
 }) {
   return (
     <View testID={testID}>
-      <Text style={[styles.sectionHeading, { color }]}>{heading}</Text>
+      <Text style={[styles.sectionHeading, { color }]} role="heading" aria-level={4}>
+        {heading}
+      </Text>
       {_buildPriceDetailRow('Precio sin IVA', level.sinIva, theme)}
       {_buildPriceDetailRow('Monto de IVA', level.montoIva, theme)}
       {_buildPriceDetailRow('Total con IVA', level.total, theme, { isTotal: true })}

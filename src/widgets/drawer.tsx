@@ -1,5 +1,5 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -30,6 +30,8 @@ export interface CustomDrawerProps {
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const noop = () => {};
+// The navigator keeps the open drawer in its history; the layout hides the screen beside it.
+const DRAWER = { back: 'navigator', hidesBehind: false } as const;
 
 /** The catalogue's side drawer: the firm's pages and the sign-out. */
 export function CustomDrawer({ siteUrl, contactUrl, onClose }: CustomDrawerProps) {
@@ -44,8 +46,10 @@ export function CustomDrawer({ siteUrl, contactUrl, onClose }: CustomDrawerProps
   // Outside a drawer navigator (shown on its own) it counts as open.
   const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
   const panel = useRef<View>(null);
+  const shown = useIsFocused();
   useOutOfTabOrder(panel, !open);
-  useModalFocus(panel, open, onClose ?? noop);
+  // Beneath a page pushed over it, it stays open but holds neither focus nor Escape.
+  useModalFocus(panel, open && shown, onClose ?? noop, DRAWER);
 
   // Pushed over the catalogue with the drawer left open, so Back comes back to it.
   const _openWebView = (url: string, title: string) => {
@@ -145,56 +149,62 @@ interface SignOutDialogProps {
 
 /** Modal: a tap outside or the system Back counts as "Cancelar". */
 function SignOutDialog({ visible, message, onConfirm, onCancel }: SignOutDialogProps) {
+  const panel = useRef<View>(null);
+  // Focus on "Cerrar sesión"; Back and Escape act as "Cancelar", above the drawer.
+  useModalFocus(panel, visible, onCancel);
   if (!visible) return null;
-  // A window of its own keeps screen readers and the keyboard off the drawer behind it.
+  // A window of its own keeps screen readers and the keyboard off the drawer behind it; in the
+  // portal it also lies outside the app's tree, which is hidden while it shows.
   return (
-    <Modal
-      transparent
-      visible
-      onRequestClose={onCancel}
-      statusBarTranslucent
-      aria-label="¿Cerrar sesión?"
-      testID="logout-dialog"
-    >
-      <View style={styles.overlay}>
-        {/* A pointer target only: "Cancelar" is the keyboard's and the reader's way out. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          aria-hidden
-          focusable={false}
-          testID="logout-dialog-backdrop"
-        />
-        <View style={styles.panel} accessibilityViewIsModal>
-          <View style={styles.badge}>
-            <Icon source="logout" size={32} color="#FFFFFF" />
-          </View>
-          <Text style={styles.title}>¿Cerrar sesión?</Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              buttonColor={ALERT_RED}
-              textColor="#FFFFFF"
-              onPress={onConfirm}
-              contentStyle={styles.buttonContent}
-              testID="logout-confirm"
-            >
-              Cerrar sesión
-            </Button>
-            <Button
-              mode="outlined"
-              onPress={onCancel}
-              textColor={CANCEL_BLUE}
-              contentStyle={styles.buttonContent}
-              testID="logout-cancel"
-            >
-              Cancelar
-            </Button>
+    <Portal>
+      <Modal
+        transparent
+        visible
+        onRequestClose={onCancel}
+        statusBarTranslucent
+        aria-label="¿Cerrar sesión?"
+        testID="logout-dialog"
+      >
+        <View style={styles.overlay}>
+          {/* A pointer target only: "Cancelar" is the keyboard's and the reader's way out. */}
+          <Pressable
+            style={styles.backdrop}
+            onPress={onCancel}
+            aria-hidden
+            focusable={false}
+            testID="logout-dialog-backdrop"
+          />
+          <View ref={panel} style={styles.panel} accessibilityViewIsModal>
+            <View style={styles.badge}>
+              <Icon source="logout" size={32} color="#FFFFFF" />
+            </View>
+            <Text style={styles.title}>¿Cerrar sesión?</Text>
+            <Text style={styles.message}>{message}</Text>
+            <View style={styles.buttons}>
+              <Button
+                mode="contained"
+                buttonColor={ALERT_RED}
+                textColor="#FFFFFF"
+                onPress={onConfirm}
+                contentStyle={styles.buttonContent}
+                testID="logout-confirm"
+              >
+                Cerrar sesión
+              </Button>
+              <Button
+                mode="outlined"
+                onPress={onCancel}
+                textColor={CANCEL_BLUE}
+                contentStyle={styles.buttonContent}
+                testID="logout-cancel"
+              >
+                Cancelar
+              </Button>
+            </View>
           </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </Portal>
   );
 }
 

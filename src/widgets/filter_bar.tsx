@@ -93,7 +93,8 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
         </View>
       </View>
       <Currency />
-      <View style={styles.band} testID="result-line">
+      {/* Read out whenever it changes, as the list below it changes. */}
+      <View style={styles.band} testID="result-line" aria-live="polite">
         <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
       </View>
     </View>

@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import type { RootScreenProps, RootStackParamList } from '../navigation';
+import { useModalFocus } from '../platform/modal_focus';
 import { useWheelZoom } from '../platform/wheel_zoom';
 import { NetworkPhoto } from './network_photo';
 import { clampOffset, clampScale } from './zoom_rules';
@@ -15,7 +16,10 @@ export function _showFullScreenImage(navigation: NavigationProp<RootStackParamLi
   navigation.dispatch(StackActions.push('imagen', { url }));
 }
 
-export function FullScreenImage({ route }: RootScreenProps<'imagen'>) {
+// A page of the navigator, with its own header above the photo: no trap for Tab.
+const VIEWER = { back: 'navigator', hidesBehind: false, trap: false } as const;
+
+export function FullScreenImage({ navigation, route }: RootScreenProps<'imagen'>) {
   const { url } = route.params;
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
@@ -57,6 +61,9 @@ export function FullScreenImage({ route }: RootScreenProps<'imagen'>) {
   );
   const area = useRef<View>(null);
   useWheelZoom(area, zoomBy);
+  // The photo takes focus, Escape goes back, and focus returns to the thumbnail that opened it.
+  // Nothing is ever pushed over the viewer: while it lives it is the page shown.
+  useModalFocus(area, true, navigation.goBack, VIEWER);
 
   const onLayout = (e: LayoutChangeEvent) => {
     width.set(e.nativeEvent.layout.width);
@@ -69,7 +76,16 @@ export function FullScreenImage({ route }: RootScreenProps<'imagen'>) {
   return (
     <View style={styles.page} testID="full-screen-image">
       <GestureDetector gesture={gesture}>
-        <View ref={area} style={styles.page} onLayout={onLayout} collapsable={false}>
+        <View
+          ref={area}
+          style={styles.page}
+          onLayout={onLayout}
+          collapsable={false}
+          tabIndex={0}
+          role="img"
+          aria-label="Foto del producto"
+          testID="full-screen-area"
+        >
           <Animated.View style={[styles.fill, moved]}>
             <NetworkPhoto
               url={url}
@@ -80,7 +96,8 @@ export function FullScreenImage({ route }: RootScreenProps<'imagen'>) {
                   <Icon source="image-broken-variant" size={120} color="#9E9E9E" />
                 </View>
               }
-              alt="Foto del producto"
+              // The area around it is the one image a reader meets.
+              alt=""
               testID="full-screen-photo"
             />
           </Animated.View>

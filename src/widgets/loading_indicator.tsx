@@ -8,12 +8,10 @@ export interface LoadingIndicatorProps {
 export function LoadingIndicator({ color }: LoadingIndicatorProps) {
   return (
     <View style={styles.centre} testID="loading-indicator">
-      <ActivityIndicator
-        animating
-        size="large"
-        color={color}
-        accessibilityLabel="Cargando productos"
-      />
+      {/* The text below says it: the spinner is drawn only, so the state is read once. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <ActivityIndicator animating size="large" color={color} />
+      </View>
       <Text style={[styles.text, { color }]}>Cargando productos...</Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import type { LoginFailure, LoginFailureKind } from '../login';
 import { useModalFocus } from '../platform/modal_focus';
+import { AppDialog } from './app_dialog';
 import {
   ERROR_BACKGROUND,
   ERROR_RED,
@@ -77,11 +78,11 @@ export function DialogPanel({
   const panel = useRef<View>(null);
   useModalFocus(panel, visible, onDismiss);
   return (
-    <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+    <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
       <View ref={panel} role="dialog" aria-modal aria-label={label}>
         <Dialog.Content style={styles.dialogContent}>{children}</Dialog.Content>
       </View>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -20,6 +20,7 @@ export function _buildTextField(
   onTogglePassword?: () => void,
   onSubmit?: () => void,
 ): ReactNode {
+  const errorId = `${isPassword ? 'clave' : 'usuario'}-requerido`;
   return (
     <View style={styles.field}>
       <TextInput
@@ -38,6 +39,10 @@ export function _buildTextField(
         returnKeyType={isPassword ? 'go' : 'next'}
         onSubmitEditing={onSubmit}
         error={invalid}
+        // The message below is the field's own: read with it, on the web and by TalkBack.
+        aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
+        accessibilityHint={invalid ? REQUIRED : undefined}
         textColor={LOGIN_FIELD_TEXT}
         placeholderTextColor="rgba(255,255,255,0.55)"
         outlineColor={FIELD_OUTLINE}
@@ -70,7 +75,7 @@ export function _buildTextField(
         }
       />
       {invalid ? (
-        <HelperText type="error" visible style={styles.helper} role="alert">
+        <HelperText type="error" visible style={styles.helper} role="alert" nativeID={errorId}>
           {REQUIRED}
         </HelperText>
       ) : null}

@@ -5,8 +5,8 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../json/values';
@@ -25,11 +25,16 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
         <Gallery fotos={details.fotos} nombre={details.codigo ?? details.titulo} />
       )}
       <View style={styles.body}>
-        <Text style={styles.title}>{details.titulo}</Text>
+        {/* Headings and rows, so a reader can move through the sheet by its parts. */}
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {details.titulo}
+        </Text>
         {_buildDetailRow('Código', details.codigo)}
         {_buildDetailRow('Marca', details.marca)}
         {_buildDetailRow('Stock disponible', details.stock)}
-        <Text style={styles.heading}>Información de Precios</Text>
+        <Text style={styles.heading} role="heading" aria-level={3}>
+          Información de Precios
+        </Text>
         {_buildPriceDetailRow('Porcentaje de IVA', details.porcentaje, theme)}
         <Divider style={styles.divider} testID="details-divider" />
         {details.publico && (
@@ -55,7 +60,9 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
         )}
         {details.descripcion !== null && (
           <>
-            <Text style={styles.heading}>Descripción:</Text>
+            <Text style={styles.heading} role="heading" aria-level={3}>
+              Descripción:
+            </Text>
             <View style={styles.descriptionBox}>
               <Text style={styles.descriptionText}>{details.descripcion}</Text>
             </View>
@@ -66,18 +73,11 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
   );
 }
 
-/** Lives only while the sheet is presented, so the system Back closes the sheet first. */
+/** Lives only while the sheet is presented, so Back and Escape close the sheet first. */
 function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () => void }) {
   const dialog = useRef<View>(null);
-  // Escape on the web; focus goes into the sheet and back to the card when it closes.
+  // Focus goes into the sheet and back to the card when it closes.
   useModalFocus(dialog, true, onClose);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
   return (
     <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={details.titulo}>
       <BottomSheetScrollView contentContainerStyle={styles.scrollContent} tabIndex={0}>
@@ -155,9 +155,11 @@ export function ProductDetailsHost({ children }: { children: ReactNode }) {
         backdropComponent={renderBackdrop}
         handleComponent={renderHandle}
         backgroundComponent={renderBackground}
-        // The dialog inside names the sheet; the container is no slider.
+        // The dialog inside names the sheet; the container is no slider, and its default name is
+        // English ("Bottom Sheet").
         accessible={false}
         accessibilityRole={null}
+        accessibilityLabel="Detalles del producto"
       >
         {({ data }) => (data ? <SheetBody details={data} onClose={close} /> : null)}
       </BottomSheetModal>

@@ -5,7 +5,10 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { FullScreenImage } from '../full_screen_image';
 
 function renderViewer(url: string) {
-  const props = { route: { key: 'imagen', name: 'imagen', params: { url } } };
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'imagen', name: 'imagen', params: { url } },
+  };
   return renderWithProviders(
     <FullScreenImage {...(props as unknown as RootScreenProps<'imagen'>)} />,
   );
