@@ -2,7 +2,7 @@
 // Native's own fetch passes it through base64 text first) and can be cancelled.
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createHttpClient } from './http_client';
+import { createHttpClient, readBody } from './http_client';
 import type { SendHop } from './http_types';
 
 export * from './http_client';
@@ -23,7 +23,7 @@ export const sendHop: SendHop = async (method, url, signal) => {
     location: response.headers.get('location'),
     redirected: false,
     url,
-    body: async () => new Uint8Array(await response.arrayBuffer()),
+    body: () => readBody(response.body),
     discard: () => {},
   };
 };

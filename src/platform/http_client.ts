@@ -35,6 +35,59 @@ export class InsecureAddressError extends Error {
   }
 }
 
+/** Raised when a body grows past the ceiling; the reading stops there and the request is cancelled. */
+export class BodyTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`la respuesta es demasiado grande (más de ${Math.round(limit / 2 ** 20)} MB)`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/**
+ * The most a body may hold once inflated: far above the largest real feed (about 50 MB at
+ * 50,000 products), far below what a few kilobytes of gzip on the wire can inflate to.
+ */
+export const MAX_BODY_BYTES = 512 * 2 ** 20;
+
+/** The part of a ReadableStream of bytes that reading a body needs; both platforms give one. */
+export interface ByteStream {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+}
+
+/** Reads a body chunk by chunk, cancelling it once it passes `limit` bytes. */
+export async function readBody(
+  stream: ByteStream | null | undefined,
+  limit: number = MAX_BODY_BYTES,
+): Promise<Uint8Array> {
+  if (!stream) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    length += value.byteLength;
+    if (length > limit) {
+      chunks.length = 0;
+      reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
 export const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 

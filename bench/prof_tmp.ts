@@ -1,0 +1,18 @@
+import '../hermes/runtime';
+import { decodeBody } from '../src/platform/charset';
+import { parseObjectArray } from '../src/json/values';
+import { numberLiterals } from '../src/json/number_literals';
+import { CODE_KEYS, parseProductFeed } from '../src/catalogue/product_record';
+import { feedText } from './feed';
+declare const print: (text: string) => void;
+const N = 50_000;
+const text = feedText(N, N);
+const bytes = new TextEncoder().encode(text);
+const t = (label: string, f: () => unknown) => { const s = Date.now(); f(); const ms = Date.now() - s; print(`${label} ${ms}`); return ms; };
+const p = t('JSON.parse', () => JSON.parse(text));
+t('decode', () => decodeBody(bytes, 'application/json; charset=utf-8'));
+t('latin1', () => decodeBody(bytes, 'application/json'));
+const els = parseObjectArray(text);
+t('literals', () => numberLiterals(text, els, CODE_KEYS));
+t('parseProductFeed', () => parseProductFeed(text));
+print(`bytes ${bytes.length} p ${p}`);
