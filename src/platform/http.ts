@@ -1,11 +1,67 @@
-// The HTTP client on the phone: Expo's fetch, which hands the body over as native bytes (React
-// Native's own fetch passes it through base64 text first) and can be cancelled.
+// The HTTP client on the phone: Expo's fetch, which hands the body over as a stream of native
+// bytes (React Native's own fetch passes it through base64 text first) and can be cancelled.
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { createHttpClient, readBody } from './http_client';
+import { charsetFor, isCleanUtf8Decoding } from './charset';
+import { createHttpClient, pumpBody, readBody, type ByteStream } from './http_client';
 import type { SendHop } from './http_types';
 
 export * from './http_client';
+
+/** What this side uses of expo-file-system's File (SDK 56), by its own names. */
+interface CacheFile {
+  create(options: { overwrite: boolean }): void;
+  open(): { writeBytes(bytes: Uint8Array): void; close(): void };
+  text(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
+  delete(): void;
+}
+
+interface FileSystem {
+  File: new (directory: unknown, name: string) => CacheFile;
+  Paths: { cache: unknown };
+}
+
+let loaded: FileSystem | null = null;
+
+// Loaded on first use: without its native side the module throws, and that must reach the
+// caller as a failed request, not as a failed start.
+function fileSystem(): FileSystem {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  loaded ??= require('expo-file-system') as FileSystem;
+  return loaded;
+}
+
+let downloads = 0;
+
+/**
+ * A UTF-8 body goes into a file of the cache as it arrives and comes back as text from the
+ * platform's own decoder, off the JavaScript thread: the JavaScript decoder costs about four
+ * parses of the feed on Hermes. A text with no U+FFFD is exactly what the strict decoder gives;
+ * any other comes back as bytes, so that the strict decoder finds the fault and its position.
+ */
+async function readUtf8Body(stream: ByteStream | null): Promise<Uint8Array | string> {
+  if (!stream) return '';
+  const { File, Paths } = fileSystem();
+  const file = new File(Paths.cache, `descarga-${++downloads}.part`);
+  try {
+    file.create({ overwrite: true });
+    const handle = file.open();
+    try {
+      await pumpBody(stream, (chunk) => handle.writeBytes(chunk));
+    } finally {
+      handle.close();
+    }
+    const text = await file.text();
+    return isCleanUtf8Decoding(text) ? text : await file.bytes();
+  } finally {
+    try {
+      file.delete();
+    } catch {
+      // The cache is the system's to clear; a file left there is overwritten next time.
+    }
+  }
+}
 
 // OkHttp keeps a disk cache of its own and reads only the request's headers: nothing stored
 // (the login's address holds the password), nothing answered from it.
@@ -17,13 +73,15 @@ const NO_CACHE = { 'Cache-Control': 'no-store, no-cache', Pragma: 'no-cache' };
  */
 export const sendHop: SendHop = async (method, url, signal) => {
   const response = await expoFetch(url, { method, headers: NO_CACHE, redirect: 'manual', signal });
+  const contentType = response.headers.get('content-type');
   return {
     status: response.status,
-    contentType: response.headers.get('content-type'),
+    contentType,
     location: response.headers.get('location'),
     redirected: false,
     url,
-    body: () => readBody(response.body),
+    body: () =>
+      charsetFor(contentType) === 'utf-8' ? readUtf8Body(response.body) : readBody(response.body),
     discard: () => {},
   };
 };

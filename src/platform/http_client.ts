@@ -57,27 +57,38 @@ export interface ByteStream {
   };
 }
 
-/** Reads a body chunk by chunk, cancelling it once it passes `limit` bytes. */
+/**
+ * Hands a body to `take` chunk by chunk and gives its length, cancelling it once it passes
+ * `limit` bytes: nothing past the ceiling is ever held.
+ */
+export async function pumpBody(
+  stream: ByteStream,
+  take: (chunk: Uint8Array) => void,
+  limit: number = MAX_BODY_BYTES,
+): Promise<number> {
+  const reader = stream.getReader();
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return length;
+    if (!value) continue;
+    length += value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(limit);
+    }
+    take(value);
+  }
+}
+
+/** Reads a body whole, up to `limit` bytes. */
 export async function readBody(
   stream: ByteStream | null | undefined,
   limit: number = MAX_BODY_BYTES,
 ): Promise<Uint8Array> {
   if (!stream) return new Uint8Array(0);
-  const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (!value) continue;
-    length += value.byteLength;
-    if (length > limit) {
-      chunks.length = 0;
-      reader.cancel().catch(() => {});
-      throw new BodyTooLargeError(limit);
-    }
-    chunks.push(value);
-  }
+  const length = await pumpBody(stream, (chunk) => chunks.push(chunk), limit);
   if (chunks.length === 1) return chunks[0];
   const body = new Uint8Array(length);
   let at = 0;
@@ -148,7 +159,11 @@ async function exchange(
       continue;
     }
     try {
-      return { status: hop.status, contentType: hop.contentType, body: await hop.body() };
+      const body = await hop.body();
+      const { status, contentType } = hop;
+      return typeof body === 'string'
+        ? { status, contentType, body: new Uint8Array(0), decodedText: body }
+        : { status, contentType, body };
     } catch (error) {
       throw new HttpConnectionError(describeFailure(error));
     }

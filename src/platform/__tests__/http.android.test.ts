@@ -1,37 +1,146 @@
 import { Platform } from 'react-native';
 
-import { fetchHttp } from '../http';
+import { DecodeError, decodeBody } from '../charset';
+import { fetchHttp, HttpConnectionError } from '../http';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const expoFetch: jest.Mock = require('expo/fetch').fetch;
 
+// Files of the cache held in memory; `text()` decodes as the platform does, putting U+FFFD for
+// bytes that are not UTF-8.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, Uint8Array[]>();
+  const whole = (chunks: Uint8Array[]) => {
+    const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const c of chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
+  };
+  class File {
+    readonly uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}/${name}`;
+    }
+    create() {
+      files.set(this.uri, []);
+    }
+    open() {
+      const chunks = files.get(this.uri)!;
+      return { writeBytes: (bytes: Uint8Array) => chunks.push(bytes), close: () => {} };
+    }
+    async text() {
+      return new TextDecoder().decode(whole(files.get(this.uri)!));
+    }
+    async bytes() {
+      return whole(files.get(this.uri)!);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } }, cacheFiles: files };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const cacheFiles: Map<string, unknown> = require('expo-file-system').cacheFiles;
+
+/** An answer of Expo's fetch whose body arrives in the given chunks (or one chunk for ever). */
+function answer(contentType: string, chunkBytes: number[][] | Uint8Array[], endless = false) {
+  const chunks = chunkBytes.map((c) => (c instanceof Uint8Array ? c : new Uint8Array(c)));
+  const state = { reads: 0, cancelled: false };
+  const read = jest.fn(async () => {
+    const i = state.reads++;
+    const chunk = i < chunks.length ? chunks[i] : endless ? chunks[chunks.length - 1] : null;
+    return chunk === null ? { done: true } : { done: false, value: chunk };
+  });
+  const cancel = jest.fn(async () => {
+    state.cancelled = true;
+  });
+  expoFetch.mockResolvedValueOnce({
+    status: 200,
+    headers: new Headers({ 'Content-Type': contentType }),
+    body: { getReader: () => ({ read, cancel }) },
+  });
+  return state;
+}
+
+const FEED = 'https://api.example/ApiBrivo2Publi/api/GrupoNorda';
+const UTF8 = 'application/json; charset=utf-8';
+
 describe('the HTTP client on Android', () => {
   const realFetch = global.fetch;
   afterEach(() => {
     global.fetch = realFetch;
+    expoFetch.mockReset();
   });
 
   it("takes the body as a stream of bytes from Expo's fetch, never from React Native's own", async () => {
     expect(Platform.OS).toBe('android');
     const builtIn = jest.fn();
     global.fetch = builtIn as unknown as typeof fetch;
-    const bytes = new Uint8Array([0x5b, 0xc3, 0xa9, 0x5d]);
-    const read = jest
-      .fn()
-      .mockResolvedValueOnce({ done: false, value: bytes })
-      .mockResolvedValueOnce({ done: true });
-    expoFetch.mockResolvedValueOnce({
-      status: 200,
-      headers: new Headers({ 'Content-Type': 'application/json; charset=utf-8' }),
-      body: { getReader: () => ({ read, cancel: jest.fn() }) },
-    });
-    const answer = await fetchHttp('GET', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda');
-    expect(answer.body).toEqual(bytes);
-    expect(read).toHaveBeenCalledTimes(2);
+    answer('application/json', [[0x5b, 0xe9], [0x5d]]);
+    const got = await fetchHttp('GET', FEED);
+    expect(got.body).toEqual(new Uint8Array([0x5b, 0xe9, 0x5d]));
+    expect(got.decodedText).toBeUndefined();
     expect(builtIn).not.toHaveBeenCalled();
     const [, init] = expoFetch.mock.calls[0];
     expect(init.redirect).toBe('manual');
     expect(init.signal).toBeInstanceOf(AbortSignal);
   });
+
+  // The platform's decoder does a UTF-8 body; the strict one still rules on what it replaced.
+  it.each<[string, number[][], string | { fault: string }]>([
+    [
+      'valid, split inside a character',
+      [
+        [0x5b, 0x22, 0xc3],
+        [0xb1, 0x22, 0x5d],
+      ],
+      '["ñ"]',
+    ],
+    ['U+FFFD spelt out by valid bytes', [[0x22, 0xef, 0xbf, 0xbd, 0x22]], '"\ufffd"'],
+    ['an overlong form', [[0x5b, 0xc0, 0xaf, 0x5d]], { fault: 'UTF-8 no válido en la posición 1' }],
+    [
+      'a truncated character',
+      [[0x5b, 0x5d, 0xe2, 0x82]],
+      { fault: 'UTF-8 no válido en la posición 2' },
+    ],
+  ])('a UTF-8 body %s reads as the strict decoder reads it', async (_, chunks, expected) => {
+    answer(UTF8, chunks);
+    const got = await fetchHttp('GET', FEED);
+    // As the web API's answer reads it.
+    const text = () => got.decodedText ?? decodeBody(got.body, got.contentType);
+    if (typeof expected === 'string') {
+      expect(text()).toBe(expected);
+    } else {
+      expect(text).toThrow(new DecodeError(expected.fault));
+    }
+    expect(cacheFiles.size).toBe(0);
+  });
+
+  it('takes a valid UTF-8 body as the text the platform decoded, no bytes kept', async () => {
+    answer(UTF8, [[0x5b, 0x5d]]);
+    const got = await fetchHttp('GET', FEED);
+    expect(got).toEqual({
+      status: 200,
+      contentType: UTF8,
+      body: new Uint8Array(0),
+      decodedText: '[]',
+    });
+  });
+
+  it.each([UTF8, 'application/json'])(
+    'stops a %s body at 512 MB and leaves no file behind',
+    async (contentType) => {
+      const state = answer(contentType, [new Uint8Array(2 ** 20).fill(0x20)], true);
+      const failure = fetchHttp('GET', FEED);
+      await expect(failure).rejects.toBeInstanceOf(HttpConnectionError);
+      await expect(failure).rejects.toThrow('la respuesta es demasiado grande (más de 512 MB)');
+      expect(state).toEqual({ reads: 513, cancelled: true });
+      expect(cacheFiles.size).toBe(0);
+    },
+  );
 });
