@@ -82,15 +82,21 @@ export function _parsePrecio(value: JsonValue | undefined): number {
 // Normalisation
 
 function normaliseInPlace(record: JsonObject, literals: Literals): ProductRecord {
-  record.Precio1Colones = _parsePrecio(record.Precio1);
-  record.Precio2Colones = _parsePrecio(record.Precio2);
-  record.Precio3Colones = _parsePrecio(record.Precio3);
+  const { Precio1, Precio2, Precio3 } = record;
+  record.Precio1Colones = typeof Precio1 === 'number' ? Precio1 : _parsePrecio(Precio1);
+  record.Precio2Colones = typeof Precio2 === 'number' ? Precio2 : _parsePrecio(Precio2);
+  record.Precio3Colones = typeof Precio3 === 'number' ? Precio3 : _parsePrecio(Precio3);
   for (let k = 0; k < PRICE_KEYS.length; k++) {
     const key = PRICE_KEYS[k];
-    record[key] = _parsePrecio(record[key]);
-  }
-  for (const key of CODE_KEYS) {
     const value = record[key];
+    // Most prices are numbers already and stay as they are: no call, no write.
+    if (typeof value !== 'number') record[key] = _parsePrecio(value);
+  }
+  for (let k = 0; k < CODE_KEYS.length; k++) {
+    const key = CODE_KEYS[k];
+    const value = record[key];
+    // A text is its own form: left as it is.
+    if (typeof value === 'string') continue;
     record[key] =
       value === null || value === undefined
         ? null

@@ -1,4 +1,12 @@
-import { isEscaped, numberEnd, readNumber, skipSpace, skipValue, stringEnd } from './scanner';
+import {
+  isEscaped,
+  isJsonSpace,
+  numberEnd,
+  readNumber,
+  skipSpace,
+  skipValue,
+  stringEnd,
+} from './scanner';
 import type { JsonObject } from './values';
 
 // Number literals of chosen members, read from the source text.
@@ -60,10 +68,15 @@ function findKeyHits(text: string, key: string): KeyHits {
   const token = `${key}"`;
   for (let at = text.indexOf(token); at >= 0; at = text.indexOf(token, at + 1)) {
     const open = at - 1;
-    if (text.charCodeAt(open) !== 0x22 || isEscaped(text, open)) continue;
-    let next = skipSpace(text, at + token.length);
+    if (text.charCodeAt(open) !== 0x22) continue;
+    // The calls are skipped in the usual case (no backslash, no white space): a feed has
+    // tens of thousands of hits per key.
+    if (text.charCodeAt(open - 1) === 0x5c && isEscaped(text, open)) continue;
+    let next = at + token.length;
+    if (text.charCodeAt(next) !== 0x3a) next = skipSpace(text, next);
     if (text.charCodeAt(next) !== 0x3a) continue;
-    next = skipSpace(text, next + 1);
+    next++;
+    if (isJsonSpace(text.charCodeAt(next))) next = skipSpace(text, next);
     const end = numberEnd(text, next);
     if (end === next) continue;
     if (!isPlainInteger(text, next, end)) {
