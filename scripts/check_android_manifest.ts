@@ -1,6 +1,7 @@
 // Generates the native Android project in a throw-away copy of the app and checks what app.json
 // and the config plugins put into it: identity, orientation, permissions, package visibility,
-// cleartext, splash and keyboard mode. Prints each line that differs and exits 1 on any.
+// cleartext, splash, keyboard mode and the backup rules, from the SDK 56 template. Prints each
+// line that differs and exits 1 on any.
 // Run with `npx tsx scripts/check_android_manifest.ts`; the repo is left as it was.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -14,6 +15,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
+import {
+  SAVED_CATALOGUE_FILE,
+  SAVED_CATALOGUE_PARTIAL,
+} from '../src/platform/saved_catalogue_file';
+import { packAndroidTemplate } from './android_template';
 
 const ROOT = join(__dirname, '..');
 
@@ -248,6 +255,8 @@ function checkProject(p: Project, libraryManifests: string[]): Failure[] {
     }
   }
 
+  checkBackupRules(p, out);
+
   const colors = `${RES}/values/colors.xml`;
   expectLine(p, out, colors, /name="splashscreen_background"/, EXPECTED.splashBackground, (l) =>
     l.includes(`>${EXPECTED.splashBackground}<`),
@@ -280,6 +289,33 @@ function checkProject(p: Project, libraryManifests: string[]): Failure[] {
   return out;
 }
 
+/**
+ * The saved catalogue (up to 50 MB, past the 25 MB quota of a cloud backup) and its partial
+ * file stay out of every backup: Android 12 and later read dataExtractionRules (cloud backup
+ * and device transfer), earlier ones fullBackupContent.
+ */
+function checkBackupRules(p: Project, out: Failure[]): void {
+  const rules = [
+    ['android:fullBackupContent', 'backup_rules', ['full-backup-content']],
+    ['android:dataExtractionRules', 'data_extraction_rules', ['cloud-backup', 'device-transfer']],
+  ] as const;
+  for (const [attribute, name, sections] of rules) {
+    expectLine(p, out, MAIN, /<application\b/, `${attribute}="@xml/${name}"`, (l) =>
+      l.includes(`${attribute}="@xml/${name}"`),
+    );
+    const file = `${RES}/xml/${name}.xml`;
+    const xml = p.read(file);
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      for (const excluded of [SAVED_CATALOGUE_FILE, SAVED_CATALOGUE_PARTIAL]) {
+        if (!body.includes(`<exclude domain="file" path="${excluded}" />`)) {
+          out.push({ file, expected: `<${section}> excludes file ${excluded}`, found: null });
+        }
+      }
+    }
+  }
+}
+
 function copyProject(into: string): void {
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
     cwd: ROOT,
@@ -298,7 +334,9 @@ function main(): void {
   const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'android-prebuild-'));
   try {
     copyProject(dir);
-    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    const template = packAndroidTemplate(dir);
+    const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template'];
+    const run = spawnSync('npx', [...args, template], {
       cwd: dir,
       encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -309,9 +347,10 @@ function main(): void {
       throw new Error(`expo prebuild failed (exit ${run.status})`);
     }
     const failures = checkProject(new Project(dir), moduleManifests());
-    // A key app.json still carries but SDK 56 no longer reads shows up as a prebuild warning.
+    // A key app.json still carries but SDK 56 no longer reads shows up as a prebuild warning;
+    // a template of another SDK, as "instead of recommended" versions.
     for (const line of log.split('\n')) {
-      if (/warn|no longer|deprecated/i.test(line)) {
+      if (/warn|no longer|deprecated|instead of recommended/i.test(line)) {
         failures.push({ file: 'app.json', expected: 'no prebuild warning', found: line.trim() });
       }
     }

@@ -5,32 +5,9 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { charsetFor, isCleanUtf8Decoding } from './charset';
 import { createHttpClient, pumpBody, readBody, type ByteStream } from './http_client';
 import type { SendHop } from './http_types';
+import { expoFiles } from './expo_files';
 
 export * from './http_client';
-
-/** What this side uses of expo-file-system's File (SDK 56), by its own names. */
-interface CacheFile {
-  create(options: { overwrite: boolean }): void;
-  open(): { writeBytes(bytes: Uint8Array): void; close(): void };
-  text(): Promise<string>;
-  bytes(): Promise<Uint8Array>;
-  delete(): void;
-}
-
-interface FileSystem {
-  File: new (directory: unknown, name: string) => CacheFile;
-  Paths: { cache: unknown };
-}
-
-let loaded: FileSystem | null = null;
-
-// Loaded on first use: without its native side the module throws, and that must reach the
-// caller as a failed request, not as a failed start.
-function fileSystem(): FileSystem {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  loaded ??= require('expo-file-system') as FileSystem;
-  return loaded;
-}
 
 let downloads = 0;
 
@@ -42,7 +19,7 @@ let downloads = 0;
  */
 async function readUtf8Body(stream: ByteStream | null): Promise<Uint8Array | string> {
   if (!stream) return '';
-  const { File, Paths } = fileSystem();
+  const { File, Paths } = expoFiles();
   const file = new File(Paths.cache, `descarga-${++downloads}.part`);
   try {
     file.create({ overwrite: true });
