@@ -2,7 +2,7 @@
 // the platform's UTF-8 decoding replaced nothing, the literal scan and the normalisation (one
 // call: parseProductFeed, less its JSON.parse), against that engine's own JSON.parse; and the
 // heap the path needs against the feed's bytes.
-import { decodeLatin1, isCleanUtf8Decoding } from '../src/platform/charset';
+import { decodeLatin1, decodeUtf8, isCleanUtf8Decoding } from '../src/platform/charset';
 import { parseProductFeed } from '../src/catalogue/product_record';
 import { feedText } from './feed';
 
@@ -16,6 +16,10 @@ export interface FeedPathFigures {
   path: number;
   /** A Latin-1 body's decoding in slices ÷ the parse. */
   latin1: number;
+  /** The saved catalogue's JavaScript side on the phone, ÷ the parse: its text to UTF-8 bytes
+   * in megabyte slices (the write), and those slices back into one text (the read). */
+  savedWrite: number;
+  savedRead: number;
   /** The most the heap held during the path (the feed's text included) ÷ the feed's bytes. */
   peakHeap: number;
 }
@@ -65,12 +69,30 @@ export function measureFeedPath(
   const parseMs = median(parses);
   const pathMs = median(paths);
   const latinMs = timed(now, runs, () => decodeLatin1(bytes));
+  const SLICE = 1 << 20;
+  const slices: Uint8Array[] = [];
+  const writeMs = timed(now, runs, () => {
+    const encoded = new TextEncoder().encode(text);
+    slices.length = 0;
+    for (let at = 0; at < encoded.length; at += SLICE) slices.push(encoded.slice(at, at + SLICE));
+  });
+  const readMs = timed(now, runs, () => {
+    const whole = new Uint8Array(bytes.length);
+    let at = 0;
+    for (const slice of slices) {
+      whole.set(slice, at);
+      at += slice.length;
+    }
+    if (decodeUtf8(whole).length !== text.length) throw new Error('saved text differs');
+  });
   return {
     products: FEED_PATH_SIZE,
     feedBytes: bytes.length,
     parseMs,
     path: (pathMs - parseMs) / parseMs,
     latin1: latinMs / parseMs,
+    savedWrite: writeMs / parseMs,
+    savedRead: readMs / parseMs,
   };
 }
 

@@ -49,6 +49,11 @@ export async function printEngineRatios(): Promise<void> {
       `(target <= ${HEAP_TARGET.toFixed(1)})`,
   );
   console.log(
+    `the saved catalogue's JavaScript side on the same VM, ÷ JSON.parse: write (text to UTF-8 ` +
+      `bytes in 1 MB slices) ${path.savedWrite.toFixed(2)}, read (slices to one text, strict ` +
+      `UTF-8) ${path.savedRead.toFixed(2)}`,
+  );
+  console.log(
     `hermes: decode+normalise=${path.path.toFixed(2)} peak-heap-ratio=${peakHeap.toFixed(2)} ` +
       `target-met=${path.path <= PATH_TARGET && peakHeap <= HEAP_TARGET}`,
   );
