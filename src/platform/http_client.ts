@@ -77,8 +77,27 @@ export async function pumpBody(
       reader.cancel().catch(() => {});
       throw new BodyTooLargeError(limit);
     }
-    take(value);
+    try {
+      take(value);
+    } catch (error) {
+      reader.cancel().catch(() => {});
+      throw error;
+    }
   }
+}
+
+/** The chunks of a body as one array of bytes. */
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  let length = 0;
+  for (const chunk of chunks) length += chunk.byteLength;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }
 
 /** Reads a body whole, up to `limit` bytes. */
@@ -88,15 +107,8 @@ export async function readBody(
 ): Promise<Uint8Array> {
   if (!stream) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
-  const length = await pumpBody(stream, (chunk) => chunks.push(chunk), limit);
-  if (chunks.length === 1) return chunks[0];
-  const body = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body;
+  await pumpBody(stream, (chunk) => chunks.push(chunk), limit);
+  return joinChunks(chunks);
 }
 
 export const MAX_REDIRECTS = 5;

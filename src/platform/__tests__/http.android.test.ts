@@ -91,46 +91,54 @@ describe('the HTTP client on Android', () => {
     expect(init.signal).toBeInstanceOf(AbortSignal);
   });
 
-  // The platform's decoder does a UTF-8 body; the strict one still rules on what it replaced.
-  it.each<[string, number[][], string | { fault: string }]>([
+  // A large UTF-8 body goes through a cache file and the platform's decoder; the strict one still
+  // rules on what that decoder replaced. A small one is decoded strictly at once.
+  const MiB = 2 ** 20;
+  const spaces = (n: number) => new Uint8Array(n).fill(0x20);
+  it.each<[string, Uint8Array[], string | { fault: string }, boolean]>([
     [
       'valid, split inside a character',
-      [
-        [0x5b, 0x22, 0xc3],
-        [0xb1, 0x22, 0x5d],
-      ],
-      '["ñ"]',
+      [spaces(MiB), new Uint8Array([0x22, 0xc3]), new Uint8Array([0xb1, 0x22])],
+      `${' '.repeat(MiB)}"ñ"`,
+      true,
     ],
-    ['U+FFFD spelt out by valid bytes', [[0x22, 0xef, 0xbf, 0xbd, 0x22]], '"\ufffd"'],
-    ['an overlong form', [[0x5b, 0xc0, 0xaf, 0x5d]], { fault: 'UTF-8 no válido en la posición 1' }],
+    [
+      'U+FFFD spelt out by valid bytes',
+      [spaces(MiB), new Uint8Array([0x22, 0xef, 0xbf, 0xbd, 0x22])],
+      `${' '.repeat(MiB)}"\ufffd"`,
+      false,
+    ],
+    [
+      'an overlong form',
+      [spaces(MiB), new Uint8Array([0xc0, 0xaf])],
+      { fault: `UTF-8 no válido en la posición ${MiB}` },
+      false,
+    ],
     [
       'a truncated character',
-      [[0x5b, 0x5d, 0xe2, 0x82]],
-      { fault: 'UTF-8 no válido en la posición 2' },
+      [spaces(MiB + 2), new Uint8Array([0xe2, 0x82])],
+      { fault: `UTF-8 no válido en la posición ${MiB + 2}` },
+      false,
     ],
-  ])('a UTF-8 body %s reads as the strict decoder reads it', async (_, chunks, expected) => {
-    answer(UTF8, chunks);
-    const got = await fetchHttp('GET', FEED);
-    // As the web API's answer reads it.
-    const text = () => got.decodedText ?? decodeBody(got.body, got.contentType);
-    if (typeof expected === 'string') {
-      expect(text()).toBe(expected);
-    } else {
-      expect(text).toThrow(new DecodeError(expected.fault));
-    }
-    expect(cacheFiles.size).toBe(0);
-  });
-
-  it('takes a valid UTF-8 body as the text the platform decoded, no bytes kept', async () => {
-    answer(UTF8, [[0x5b, 0x5d]]);
-    const got = await fetchHttp('GET', FEED);
-    expect(got).toEqual({
-      status: 200,
-      contentType: UTF8,
-      body: new Uint8Array(0),
-      decodedText: '[]',
-    });
-  });
+    ['small and valid', [new Uint8Array([0x5b, 0xc3, 0xb1, 0x5d])], '[ñ]', false],
+  ])(
+    'a UTF-8 body %s reads as the strict decoder reads it',
+    async (_, chunks, expected, native) => {
+      answer(UTF8, chunks);
+      const got = await fetchHttp('GET', FEED);
+      // The platform's text is taken only when it replaced nothing.
+      expect(got.decodedText !== undefined).toBe(native);
+      if (native) expect(got.body).toHaveLength(0);
+      // As the web API's answer reads it.
+      const text = () => got.decodedText ?? decodeBody(got.body, got.contentType);
+      if (typeof expected === 'string') {
+        expect(text() === expected).toBe(true);
+      } else {
+        expect(text).toThrow(new DecodeError(expected.fault));
+      }
+      expect(cacheFiles.size).toBe(0);
+    },
+  );
 
   it.each([UTF8, 'application/json'])(
     'stops a %s body at 512 MB and leaves no file behind',
