@@ -3,24 +3,16 @@
 // cleartext, splash, keyboard mode and the backup rules, from the SDK 56 template. Prints each
 // line that differs and exits 1 on any.
 // Run with `npx tsx scripts/check_android_manifest.ts`; the repo is left as it was.
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import {
   SAVED_CATALOGUE_FILE,
   SAVED_CATALOGUE_PARTIAL,
 } from '../src/platform/saved_catalogue_file';
-import { packAndroidTemplate } from './android_template';
+import { copyProject, moduleManifests, packAndroidTemplate } from './android_project';
 
 const ROOT = join(__dirname, '..');
 
@@ -88,42 +80,6 @@ function permissionsOf(xml: string): { kept: string[]; removed: string[] } {
     if (name) (/tools:node="remove"/.test(m[0]) ? removed : kept).push(name);
   }
   return { kept: kept.sort(), removed: removed.sort() };
-}
-
-/** The manifests of the native modules the build links, which Gradle merges into the app's. */
-function moduleManifests(): string[] {
-  const out = execFileSync(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
-  const dirs = new Set<string>();
-  for (const mod of JSON.parse(out).modules as { projects?: { sourceDir: string }[] }[]) {
-    for (const project of mod.projects ?? []) dirs.add(project.sourceDir);
-  }
-  // React Native community modules are linked by the React Native Gradle plugin.
-  const rn = execFileSync(
-    'npx',
-    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
-  for (const dep of Object.values(JSON.parse(rn).dependencies ?? {}) as {
-    platforms?: { android?: { sourceDir?: string } | null };
-  }[]) {
-    const dir = dep.platforms?.android?.sourceDir;
-    if (dir) dirs.add(dir);
-  }
-  return [...dirs]
-    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
-    .filter((file) => existsSync(file));
 }
 
 function checkProject(p: Project, libraryManifests: string[]): Failure[] {
@@ -314,20 +270,6 @@ function checkBackupRules(p: Project, out: Failure[]): void {
       }
     }
   }
-}
-
-function copyProject(into: string): void {
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter((f) => f && !f.startsWith('node_modules/') && existsSync(join(ROOT, f)));
-  for (const file of files) {
-    mkdirSync(dirname(join(into, file)), { recursive: true });
-    cpSync(join(ROOT, file), join(into, file));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
 }
 
 function main(): void {

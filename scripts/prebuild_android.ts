@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { packAndroidTemplate } from './android_template';
+import { packAndroidTemplate } from './android_project';
 
 const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'android-template-'));
 try {
