@@ -1,7 +1,13 @@
-// The engine ratios inside the Hermes VM: prints them as JSON.
+// The engine ratios inside the Hermes VM, then the feed path at full size: prints them as JSON.
 import '../hermes/runtime';
 import { measureEngineRatios } from './engine_ratios';
+import { measureFeedPath } from './feed_path';
 
 declare const print: (text: string) => void;
 
-print(JSON.stringify(measureEngineRatios(() => Date.now(), 3)));
+print(
+  JSON.stringify({
+    ratios: measureEngineRatios(() => Date.now(), 3),
+    feedPath: measureFeedPath(() => Date.now(), 5),
+  }),
+);

@@ -14,6 +14,11 @@ test.describe('a feed answer of garbage', () => {
   const cases: [string, string, RegExp][] = [
     ['invalid UTF-8 under charset=utf-8', 'invalid-utf8', /^Error de conexión: /],
     ['5 MB that is not JSON', 'huge-not-json', /^Error de conexión: /],
+    [
+      'a 1 MB gzip answer that inflates to 1 GB',
+      'gzip-bomb',
+      /^Error de conexión: la respuesta es demasiado grande \(más de 512 MB\)$/,
+    ],
     ['an array of numbers', 'numbers', /^Error de conexión: /],
     ['a 302 to another path', 'redirect', /^Error al cargar los datos: 404$/],
     ['status 503', 'status:503', /^Error al cargar los datos: 503$/],

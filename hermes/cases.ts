@@ -7,13 +7,14 @@ import {
   decodeBody,
   decodeUtf8,
   decodeUtf8Strict,
+  isCleanUtf8Decoding,
 } from '../src/platform/charset';
 import { findJsonFault } from '../src/json/json_text';
 import { numberLiterals } from '../src/json/number_literals';
 import { describeFailure } from '../src/platform/failure';
 import { encodeQueryValue } from '../src/query_value';
 import { filterProducts, unicodeTrim, type FilterCriteria } from '../src/catalogue/product_filter';
-import { parseProductFeed } from '../src/catalogue/product_record';
+import { _parsePrecio, parseProductFeed } from '../src/catalogue/product_record';
 import { formatAmount, priceLines, readNumber, taxPercentText } from '../src/catalogue/price_rules';
 
 type Result = string | number | boolean | null | Result[] | { [key: string]: Result };
@@ -83,6 +84,29 @@ const AMOUNT_TEXTS = [
   '١٣',
 ];
 
+// Price texts read without regular expressions: Number() must read each as on Node.
+const PRICE_TEXTS = [
+  '1500.50',
+  '007.50',
+  '₡1,500.50',
+  '$2e1',
+  '0x10',
+  '0B11',
+  '0o7',
+  '1E5',
+  ' 12',
+  '12 ',
+  '1 2',
+  '.5',
+  '₡.5',
+  '5.',
+  '1.2.3',
+  '١٣',
+  '12\u00a0',
+  'Infinity',
+  '',
+];
+
 const FEEDS = [
   '[{"Tipo":7,"Casa":7.0,"Genero":"7"}]',
   '[{"Tipo":1e3,"Casa":-0,"Genero":9223372036854775807},{"Tipo":9223372036854775808,"Casa":-0.0,"Genero":1E-7}]',
@@ -94,6 +118,7 @@ const FEEDS = [
   '{"Tipo":1}',
   '[1]',
   '[{"Tipo":1,}]',
+  '[{"Tipo":-0,"Casa":0,"Genero":123456789012345},{"Tipo":1234567890123456}]',
 ];
 
 const BYTES: [string, number[], string | null][] = [
@@ -173,6 +198,14 @@ export const CASES: Case[] = [
       priceLines({ Precio1: 1234.5, Precio2: '99.995', PorcentajeImpuesto: 13.5 }, '12', false).map(
         (line) => line.label + line.amount + line.suffix,
       ),
+  },
+  {
+    name: 'price texts',
+    run: () => PRICE_TEXTS.map((text) => _parsePrecio(text)),
+  },
+  {
+    name: 'U+FFFD check of a decoded text',
+    run: () => ['abc', 'a\ufffdb', '', '\ufffd'].map(isCleanUtf8Decoding),
   },
   ...FEEDS.map((text) => ({
     name: `parseProductFeed(${text})`,

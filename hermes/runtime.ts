@@ -1,5 +1,6 @@
-// The globals the app's Android runtime has and this older, bare VM lacks: TextEncoder (built
-// into the app's Hermes), then TextDecoder, URL and URLSearchParams as Expo installs them.
+// The globals the app's Android runtime has and a bare VM lacks: TextEncoder (built into the
+// app's Hermes, missing from the old VM), then TextDecoder, URL and URLSearchParams as Expo
+// installs them.
 /* eslint-disable @typescript-eslint/no-require-imports -- installed in this order, before the app */
 
 /** UTF-8 of a string, lone surrogates as U+FFFD, as the engine's own TextEncoder writes it. */

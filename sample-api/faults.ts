@@ -1,4 +1,5 @@
 // Hostile answers on demand, for end-to-end tests of how the app copes with a bad server.
+import { constants as zlibConstants, crc32, deflateRawSync } from 'node:zlib';
 
 export const FAULT_TARGETS = [
   'login',
@@ -25,7 +26,8 @@ export type FaultKind =
   | { kind: 'latin1' }
   | { kind: 'slow'; ms: number }
   | { kind: 'many'; count: number }
-  | { kind: 'html' };
+  | { kind: 'html' }
+  | { kind: 'gzip-bomb' };
 
 const SIMPLE = [
   'invalid-utf8',
@@ -38,6 +40,7 @@ const SIMPLE = [
   'hang-once',
   'latin1',
   'html',
+  'gzip-bomb',
 ];
 export const MAX_SLOW_MS = 600_000;
 export const MAX_MANY = 200_000;
@@ -120,6 +123,31 @@ function huge(): Buffer {
   return hugeBody;
 }
 
+let bombBody: Buffer | undefined;
+
+/**
+ * 1 GiB of spaces as one gzip member of about 1 MB: a raw deflate stream made of 1 MiB pieces
+ * (each flushed, so they join), inside gzip's header and trailer (CRC-32, size mod 2^32).
+ */
+export function gzipBomb(): Buffer {
+  if (bombBody) return bombBody;
+  const piece = Buffer.alloc(2 ** 20, 0x20);
+  const flushed = deflateRawSync(piece, { level: 9, finishFlush: zlibConstants.Z_SYNC_FLUSH });
+  const pieces = 1024;
+  let crc = 0;
+  for (let i = 0; i < pieces; i++) crc = crc32(piece, crc);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE((pieces * piece.length) % 2 ** 32, 4);
+  bombBody = Buffer.concat([
+    Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]),
+    ...Array.from({ length: pieces }, () => flushed),
+    deflateRawSync(Buffer.alloc(0)),
+    trailer,
+  ]);
+  return bombBody;
+}
+
 /** Latin-1 bytes of a text; characters beyond Latin-1 become "?". */
 export function toLatin1(text: string): Buffer {
   const out = Buffer.alloc(text.length);
@@ -186,6 +214,12 @@ export function faultAnswer(fault: FaultKind, normal: () => Answer, target = '/'
         body: toLatin1(answer.body.toString('utf8')),
       };
     }
+    case 'gzip-bomb':
+      return {
+        status: 200,
+        headers: { 'Content-Type': JSON_TYPE, 'Content-Encoding': 'gzip' },
+        body: gzipBomb(),
+      };
     case 'html':
       return {
         status: 200,

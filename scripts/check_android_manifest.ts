@@ -1,19 +1,18 @@
 // Generates the native Android project in a throw-away copy of the app and checks what app.json
 // and the config plugins put into it: identity, orientation, permissions, package visibility,
-// cleartext, splash and keyboard mode. Prints each line that differs and exits 1 on any.
+// cleartext, splash, keyboard mode and the backup rules, from the SDK 56 template. Prints each
+// line that differs and exits 1 on any.
 // Run with `npx tsx scripts/check_android_manifest.ts`; the repo is left as it was.
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+
+import {
+  SAVED_CATALOGUE_FILE,
+  SAVED_CATALOGUE_PARTIAL,
+} from '../src/platform/saved_catalogue_file';
+import { copyProject, moduleManifests, packAndroidTemplate } from './android_project';
 
 const ROOT = join(__dirname, '..');
 
@@ -81,42 +80,6 @@ function permissionsOf(xml: string): { kept: string[]; removed: string[] } {
     if (name) (/tools:node="remove"/.test(m[0]) ? removed : kept).push(name);
   }
   return { kept: kept.sort(), removed: removed.sort() };
-}
-
-/** The manifests of the native modules the build links, which Gradle merges into the app's. */
-function moduleManifests(): string[] {
-  const out = execFileSync(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
-  const dirs = new Set<string>();
-  for (const mod of JSON.parse(out).modules as { projects?: { sourceDir: string }[] }[]) {
-    for (const project of mod.projects ?? []) dirs.add(project.sourceDir);
-  }
-  // React Native community modules are linked by the React Native Gradle plugin.
-  const rn = execFileSync(
-    'npx',
-    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
-  for (const dep of Object.values(JSON.parse(rn).dependencies ?? {}) as {
-    platforms?: { android?: { sourceDir?: string } | null };
-  }[]) {
-    const dir = dep.platforms?.android?.sourceDir;
-    if (dir) dirs.add(dir);
-  }
-  return [...dirs]
-    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
-    .filter((file) => existsSync(file));
 }
 
 function checkProject(p: Project, libraryManifests: string[]): Failure[] {
@@ -248,6 +211,8 @@ function checkProject(p: Project, libraryManifests: string[]): Failure[] {
     }
   }
 
+  checkBackupRules(p, out);
+
   const colors = `${RES}/values/colors.xml`;
   expectLine(p, out, colors, /name="splashscreen_background"/, EXPECTED.splashBackground, (l) =>
     l.includes(`>${EXPECTED.splashBackground}<`),
@@ -280,25 +245,40 @@ function checkProject(p: Project, libraryManifests: string[]): Failure[] {
   return out;
 }
 
-function copyProject(into: string): void {
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter((f) => f && !f.startsWith('node_modules/') && existsSync(join(ROOT, f)));
-  for (const file of files) {
-    mkdirSync(dirname(join(into, file)), { recursive: true });
-    cpSync(join(ROOT, file), join(into, file));
+/**
+ * The saved catalogue (up to 50 MB, past the 25 MB quota of a cloud backup) and its partial
+ * file stay out of every backup: Android 12 and later read dataExtractionRules (cloud backup
+ * and device transfer), earlier ones fullBackupContent.
+ */
+function checkBackupRules(p: Project, out: Failure[]): void {
+  const rules = [
+    ['android:fullBackupContent', 'backup_rules', ['full-backup-content']],
+    ['android:dataExtractionRules', 'data_extraction_rules', ['cloud-backup', 'device-transfer']],
+  ] as const;
+  for (const [attribute, name, sections] of rules) {
+    expectLine(p, out, MAIN, /<application\b/, `${attribute}="@xml/${name}"`, (l) =>
+      l.includes(`${attribute}="@xml/${name}"`),
+    );
+    const file = `${RES}/xml/${name}.xml`;
+    const xml = p.read(file);
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      for (const excluded of [SAVED_CATALOGUE_FILE, SAVED_CATALOGUE_PARTIAL]) {
+        if (!body.includes(`<exclude domain="file" path="${excluded}" />`)) {
+          out.push({ file, expected: `<${section}> excludes file ${excluded}`, found: null });
+        }
+      }
+    }
   }
-  symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
 }
 
 function main(): void {
   const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'android-prebuild-'));
   try {
     copyProject(dir);
-    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    const template = packAndroidTemplate(dir);
+    const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template'];
+    const run = spawnSync('npx', [...args, template], {
       cwd: dir,
       encoding: 'utf8',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -309,9 +289,10 @@ function main(): void {
       throw new Error(`expo prebuild failed (exit ${run.status})`);
     }
     const failures = checkProject(new Project(dir), moduleManifests());
-    // A key app.json still carries but SDK 56 no longer reads shows up as a prebuild warning.
+    // A key app.json still carries but SDK 56 no longer reads shows up as a prebuild warning;
+    // a template of another SDK, as "instead of recommended" versions.
     for (const line of log.split('\n')) {
-      if (/warn|no longer|deprecated/i.test(line)) {
+      if (/warn|no longer|deprecated|instead of recommended/i.test(line)) {
         failures.push({ file: 'app.json', expected: 'no prebuild warning', found: line.trim() });
       }
     }

@@ -44,7 +44,7 @@ function toAnswer(raw: HttpAnswer): ApiAnswer {
     status: raw.status,
     contentType: raw.contentType,
     body: raw.body,
-    text: () => decodeBody(raw.body, raw.contentType),
+    text: () => raw.decodedText ?? decodeBody(raw.body, raw.contentType),
   };
 }
 

@@ -32,7 +32,26 @@ export const CODE_KEYS = ['Tipo', 'Casa', 'Genero'] as const;
 
 const NOT_PRICE_CHAR = /[^0-9.]/g;
 const PRICE_DIGITS = /^\d*\.?\d*$/;
-const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/;
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/**
+ * The value of `text` from `from` on when that part is a plain decimal (digits, at most one
+ * inner full stop), else NaN. Number() alone also reads exponents, 0x/0b/0o prefixes and white
+ * space, which a price must not: with a digit at each end and none of those letters, what it
+ * reads is a plain decimal. Regular expressions cost several times this on Hermes.
+ */
+function plainDecimal(text: string, from: number): number {
+  const last = text.length - 1;
+  if (from > last || !isDigit(text.charCodeAt(from)) || !isDigit(text.charCodeAt(last))) {
+    return NaN;
+  }
+  const part = from === 0 ? text : text.slice(from);
+  const second = part.charCodeAt(1) | 0x20;
+  if (second === 0x78 || second === 0x62 || second === 0x6f) return NaN; // x, b, o
+  if (part.indexOf('e') >= 0 || part.indexOf('E') >= 0) return NaN;
+  return Number(part);
+}
 
 /**
  * A price from any JSON value; never fails. Numbers are taken as they are; anything else keeps
@@ -41,8 +60,14 @@ const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/;
 export function _parsePrecio(value: JsonValue | undefined): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
-  // Most texts are plain decimals already; they need no cleaning.
-  if (typeof value === 'string' && PLAIN_DECIMAL.test(value)) return Number(value);
+  if (typeof value === 'string') {
+    // Most texts are plain decimals already, or one after a currency sign that cleaning drops.
+    const plain = plainDecimal(value, 0);
+    if (plain === plain) return plain;
+    const first = value.charCodeAt(0);
+    const signed = isDigit(first) || first === 0x2e ? NaN : plainDecimal(value, 1);
+    if (signed === signed) return signed;
+  }
   try {
     const kept = textForm(value).replace(NOT_PRICE_CHAR, '');
     if (kept === '' || kept === '.' || !PRICE_DIGITS.test(kept)) return 0;
@@ -57,12 +82,21 @@ export function _parsePrecio(value: JsonValue | undefined): number {
 // Normalisation
 
 function normaliseInPlace(record: JsonObject, literals: Literals): ProductRecord {
-  record.Precio1Colones = _parsePrecio(record.Precio1);
-  record.Precio2Colones = _parsePrecio(record.Precio2);
-  record.Precio3Colones = _parsePrecio(record.Precio3);
-  for (const key of PRICE_KEYS) record[key] = _parsePrecio(record[key]);
-  for (const key of CODE_KEYS) {
+  const { Precio1, Precio2, Precio3 } = record;
+  record.Precio1Colones = typeof Precio1 === 'number' ? Precio1 : _parsePrecio(Precio1);
+  record.Precio2Colones = typeof Precio2 === 'number' ? Precio2 : _parsePrecio(Precio2);
+  record.Precio3Colones = typeof Precio3 === 'number' ? Precio3 : _parsePrecio(Precio3);
+  for (let k = 0; k < PRICE_KEYS.length; k++) {
+    const key = PRICE_KEYS[k];
     const value = record[key];
+    // Most prices are numbers already and stay as they are: no call, no write.
+    if (typeof value !== 'number') record[key] = _parsePrecio(value);
+  }
+  for (let k = 0; k < CODE_KEYS.length; k++) {
+    const key = CODE_KEYS[k];
+    const value = record[key];
+    // A text is its own form: left as it is.
+    if (typeof value === 'string') continue;
     record[key] =
       value === null || value === undefined
         ? null

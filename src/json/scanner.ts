@@ -41,13 +41,19 @@ function isNumberChar(code: number): boolean {
   );
 }
 
-/** The number literal starting at `at` of valid JSON, or null when the value there is not one. */
-export function readNumber(text: string, at: number): string | null {
+/** The end of the number literal starting at `at` of valid JSON; `at` when the value is not one. */
+export function numberEnd(text: string, at: number): number {
   const first = text.charCodeAt(at);
-  if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return null;
+  if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return at;
   let end = at + 1;
   while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-  return text.slice(at, end);
+  return end;
+}
+
+/** The number literal starting at `at` of valid JSON, or null when the value there is not one. */
+export function readNumber(text: string, at: number): string | null {
+  const end = numberEnd(text, at);
+  return end === at ? null : text.slice(at, end);
 }
 
 /** The index just past the value of valid JSON that starts at `at`. */

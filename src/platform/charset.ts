@@ -177,3 +177,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
       return decodeLatin1(bytes);
   }
 }
+
+/**
+ * Whether a text that a replacing UTF-8 decoder made (the platform's own, which puts U+FFFD for
+ * every invalid sequence) is exactly what the strict decoder gives: true when it holds no
+ * U+FFFD, since then no byte was replaced. A text with one may still be valid (the bytes can
+ * spell U+FFFD): only the strict decoder can tell, and name the fault's position.
+ */
+export function isCleanUtf8Decoding(text: string): boolean {
+  return text.indexOf('\ufffd') < 0;
+}

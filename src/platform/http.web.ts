@@ -1,5 +1,5 @@
 // The HTTP client in the browser: its own fetch.
-import { createHttpClient } from './http_client';
+import { createHttpClient, readBody } from './http_client';
 import type { SendHop } from './http_types';
 
 export * from './http_client';
@@ -29,7 +29,7 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress })
     location: null,
     redirected: response.redirected,
     url: response.url,
-    body: async () => new Uint8Array(await response.arrayBuffer()),
+    body: () => readBody(response.body),
     discard: () => {
       response.body?.cancel().catch(() => {});
     },

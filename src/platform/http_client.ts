@@ -43,6 +43,82 @@ export class InsecureAddressError extends Error {
   }
 }
 
+/** Raised when a body grows past the ceiling; the reading stops there and the request is cancelled. */
+export class BodyTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`la respuesta es demasiado grande (más de ${Math.round(limit / 2 ** 20)} MB)`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/**
+ * The most a body may hold once inflated: far above the largest real feed (about 50 MB at
+ * 50,000 products), far below what a few kilobytes of gzip on the wire can inflate to.
+ */
+export const MAX_BODY_BYTES = 512 * 2 ** 20;
+
+/** The part of a ReadableStream of bytes that reading a body needs; both platforms give one. */
+export interface ByteStream {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+}
+
+/**
+ * Hands a body to `take` chunk by chunk and gives its length, cancelling it once it passes
+ * `limit` bytes: nothing past the ceiling is ever held.
+ */
+export async function pumpBody(
+  stream: ByteStream,
+  take: (chunk: Uint8Array) => void,
+  limit: number = MAX_BODY_BYTES,
+): Promise<number> {
+  const reader = stream.getReader();
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return length;
+    if (!value) continue;
+    length += value.byteLength;
+    if (length > limit) {
+      reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(limit);
+    }
+    try {
+      take(value);
+    } catch (error) {
+      reader.cancel().catch(() => {});
+      throw error;
+    }
+  }
+}
+
+/** The chunks of a body as one array of bytes. */
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  let length = 0;
+  for (const chunk of chunks) length += chunk.byteLength;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/** Reads a body whole, up to `limit` bytes. */
+export async function readBody(
+  stream: ByteStream | null | undefined,
+  limit: number = MAX_BODY_BYTES,
+): Promise<Uint8Array> {
+  if (!stream) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  await pumpBody(stream, (chunk) => chunks.push(chunk), limit);
+  return joinChunks(chunks);
+}
+
 export const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -103,7 +179,11 @@ async function exchange(
       continue;
     }
     try {
-      return { status: hop.status, contentType: hop.contentType, body: await hop.body() };
+      const body = await hop.body();
+      const { status, contentType } = hop;
+      return typeof body === 'string'
+        ? { status, contentType, body: new Uint8Array(0), decodedText: body }
+        : { status, contentType, body };
     } catch (error) {
       throw new HttpConnectionError(describeFailure(error));
     }

@@ -7,6 +7,11 @@ export interface HttpAnswer {
   /** The Content-Type header, or null when the answer had none. */
   contentType: string | null;
   body: Uint8Array;
+  /**
+   * The body already decoded by the platform, given only for a Content-Type that names UTF-8
+   * and bytes that were all valid UTF-8; `body` is then empty.
+   */
+  decodedText?: string;
 }
 
 export interface HttpRequestOptions {
@@ -38,7 +43,8 @@ export interface Hop {
   redirected: boolean;
   /** The address this answer came from. */
   url: string;
-  body(): Promise<Uint8Array>;
+  /** The body's bytes, or the text of a valid UTF-8 body decoded by the platform. */
+  body(): Promise<Uint8Array | string>;
   /** Drops the body unread. */
   discard(): void;
 }

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { JsonObject, JsonValue } from '../../json/values';
 import { comparisonTexts } from '../product_filter';
 import {
@@ -27,8 +29,35 @@ describe('_parsePrecio', () => {
     [12, 12],
     [-3.5, -3.5],
     [[1, 2], 12],
+    // What Number() alone would read otherwise.
+    ['0x10', 10],
+    ['0B11', 11],
+    ['₡0o7', 7],
+    ['1E5', 15],
+    ['$2e1', 21],
+    [' 12', 12],
+    ['12 ', 12],
+    ['1 2', 12],
+    ['₡.5', 0.5],
+    ['₡₡5', 5],
+    ['007.50', 7.5],
   ])('%p gives %p', (value, expected) => {
     expect(_parsePrecio(value)).toBe(expected);
+  });
+
+  test('any text gives what its digits and full stops spell', () => {
+    const rule = (text: string) => {
+      const kept = text.replace(/[^0-9.]/g, '');
+      return kept === '' || kept === '.' || !/^\d*\.?\d*$/.test(kept) ? 0 : Number(kept);
+    };
+    const char = fc.constantFrom(...'0123456789.eExXbBoO+-, ₡$I\u00a0'.split(''));
+    fc.assert(
+      fc.property(fc.array(char, { maxLength: 8 }), (chars) => {
+        const text = chars.join('');
+        expect(_parsePrecio(text)).toBe(rule(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

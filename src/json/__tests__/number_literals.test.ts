@@ -13,7 +13,9 @@ describe('numberLiterals', () => {
   });
 
   test.each<[string, string, unknown]>([
-    ['a float', '[{"Tipo":7},{"Tipo":7.0}]', [{ Tipo: '7' }, { Tipo: '7.0' }]],
+    // A plain integer's literal is left out: its value tells it.
+    ['a float', '[{"Tipo":7},{"Tipo":7.0}]', [undefined, { Tipo: '7.0' }]],
+    ['minus zero', '[{"Tipo":-0},{"Tipo":0}]', [{ Tipo: '-0' }, undefined]],
     ['an element without the key', '[{"a":1},{"Tipo":1e3}]', [undefined, { Tipo: '1e3' }]],
     ['an integer past 15 digits', '[{"Tipo":1234567890123456}]', [{ Tipo: '1234567890123456' }]],
     ['a key spelt with an escape', '[{"Ti\\u0070o":2.50}]', [{ Tipo: '2.50' }]],

@@ -5,7 +5,9 @@ import {
   HttpConnectionError,
   HttpTimeoutError,
   InsecureAddressError,
+  MAX_BODY_BYTES,
   MAX_REDIRECTS,
+  readBody,
   type Hop,
   type HttpMethod,
   type SendHop,
@@ -232,16 +234,69 @@ describe("the caller's abort", () => {
   });
 });
 
-function fetchResponse(status: number, headers: Record<string, string>, body = '') {
-  return {
-    status,
-    redirected: false,
-    url: '',
-    headers: new Headers(headers),
-    body: null,
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+/** A body stream giving `chunks` in turn; `endless` repeats the last one for ever. */
+function byteStream(chunks: Uint8Array[], endless = false) {
+  const state = { reads: 0, cancelled: false };
+  const stream = {
+    getReader: () => ({
+      read: async () => {
+        const chunk =
+          state.reads < chunks.length ? chunks[state.reads] : endless ? chunks.at(-1) : undefined;
+        state.reads++;
+        return chunk === undefined ? { done: true } : { done: false, value: chunk };
+      },
+      cancel: async () => {
+        state.cancelled = true;
+      },
+    }),
   };
+  return { stream, state };
 }
+
+function fetchResponse(status: number, headers: Record<string, string>, body = '') {
+  const bytes = new TextEncoder().encode(body);
+  // Two chunks, so that the client joins them.
+  const { stream } = byteStream([bytes.subarray(0, 2), bytes.subarray(2)]);
+  return { status, redirected: false, url: '', headers: new Headers(headers), body: stream };
+}
+
+describe('a body past the ceiling (a gzip bomb inflated on the way in)', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    expoFetch.mockReset();
+  });
+
+  const MiB = new Uint8Array(2 ** 20);
+  it.each([
+    ['on the phone', fetchHttp, (r: unknown) => expoFetch.mockResolvedValueOnce(r)],
+    [
+      'in the browser',
+      browserFetchHttp,
+      (r: unknown) => {
+        global.fetch = jest.fn(async () => r as Response);
+      },
+    ],
+  ])('%s stops reading at 512 MB and fails as a connection failure', async (_, client, answer) => {
+    const { stream, state } = byteStream([MiB], true);
+    answer({ status: 200, redirected: false, url: API, headers: new Headers(), body: stream });
+    const failure = client('GET', 'https://api.example/x');
+    await expect(failure).rejects.toBeInstanceOf(HttpConnectionError);
+    await expect(failure).rejects.toThrow('la respuesta es demasiado grande (más de 512 MB)');
+    expect(MAX_BODY_BYTES).toBe(512 * 2 ** 20);
+    expect(state.reads).toBe(513);
+    expect(state.cancelled).toBe(true);
+  });
+
+  it('reads a body of exactly the ceiling whole', async () => {
+    const { stream } = byteStream([new Uint8Array(3), new Uint8Array(2)]);
+    await expect(readBody(stream, 5)).resolves.toEqual(new Uint8Array(5));
+    await expect(readBody(byteStream([new Uint8Array(6)]).stream, 5)).rejects.toThrow(
+      'demasiado grande',
+    );
+    await expect(readBody(null)).resolves.toEqual(new Uint8Array(0));
+  });
+});
 
 describe('on the phone', () => {
   afterEach(() => expoFetch.mockReset());
@@ -315,7 +370,12 @@ describe('in the browser', () => {
       'the body',
       async () => ({
         ...fetchResponse(200, {}),
-        arrayBuffer: () => Promise.reject(new TypeError('network error')),
+        body: {
+          getReader: () => ({
+            read: () => Promise.reject(new TypeError('network error')),
+            cancel: async () => {},
+          }),
+        },
       }),
       'se cortó la conexión con el servidor',
     ],
