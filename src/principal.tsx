@@ -21,7 +21,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { Tooltip } from './platform/tooltip';
-import { urlLauncher } from './platform/url_launcher';
 import { useMountedRef } from './platform/use_mounted_ref';
 import type { PrincipalSnapshot } from './catalogue/principal_snapshot';
 import type { PrincipalState } from './catalogue/principal_state';
@@ -29,7 +28,7 @@ import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
 import { ACCENT, DARK_ORANGE, WHATSAPP_GREEN } from './theme';
 import { useCatalogueState, useCatalogueView } from './catalogue/use_catalogue_state';
-import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
+import { openWhatsApp, WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
 import { LoadingIndicator } from './widgets/loading_indicator';
@@ -135,18 +134,8 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
   const _launchWhatsApp = async () => {
-    const address = whatsAppAddress();
-    let canOpen = false;
-    try {
-      canOpen = await urlLauncher.canOpen(address);
-    } catch {
-      canOpen = false;
-    }
-    if (canOpen) {
-      urlLauncher.open(address).catch(() => {});
-    } else if (mounted.current) {
-      setWhatsAppMissing(true);
-    }
+    const opened = await openWhatsApp(whatsAppAddress());
+    if (!opened && mounted.current) setWhatsAppMissing(true);
   };
 
   return (

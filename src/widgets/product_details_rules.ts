@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json/values';
 import { recordText } from '../catalogue/product_record';
+import { productInquiry } from '../whatsapp';
 import {
   sheetAmounts,
   sheetSections,
@@ -18,6 +19,8 @@ export interface ProductDetails {
   publico: SheetLevel | null;
   mayorista: SheetLevel | null;
   descripcion: string | null;
+  /** The WhatsApp message that names the product. */
+  consulta: string;
 }
 
 export function readProductDetails(
@@ -38,5 +41,9 @@ export function readProductDetails(
     publico: sections.publico ? amounts.publico : null,
     mayorista: sections.mayorista ? amounts.mayorista : null,
     descripcion: recordText(producto, 'DescripcionApp') || null,
+    consulta: productInquiry(
+      recordText(producto, 'Articulo'),
+      recordText(producto, 'Descripcion_1'),
+    ),
   };
 }

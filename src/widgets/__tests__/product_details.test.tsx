@@ -1,10 +1,16 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../json/values';
+import { urlLauncher } from '../../platform/url_launcher';
 import { theme } from '../../theme';
+import { WHATSAPP_UNAVAILABLE } from '../../whatsapp';
 import { ProductDetailsContent } from '../product_details';
 import { readProductDetails } from '../product_details_rules';
+
+jest.mock('../../platform/url_launcher', () => ({
+  urlLauncher: { canOpen: jest.fn(), open: jest.fn(() => Promise.resolve()) },
+}));
 
 const producto: JsonObject = {
   Articulo: 'TOR-1',
@@ -27,10 +33,19 @@ const producto: JsonObject = {
   Precio2TotalDolares: 0.18,
 };
 
-function renderContent(record: JsonObject, perfil = '12', dollars = false, fotos: string[] = []) {
+function renderContent(
+  record: JsonObject,
+  perfil = '12',
+  dollars = false,
+  fotos: string[] = [],
+  onNotice = jest.fn(),
+) {
   return render(
     <PaperProvider theme={theme}>
-      <ProductDetailsContent details={readProductDetails(record, fotos, perfil, dollars)} />
+      <ProductDetailsContent
+        details={readProductDetails(record, fotos, perfil, dollars)}
+        onNotice={onNotice}
+      />
     </PaperProvider>,
   );
 }
@@ -149,5 +164,37 @@ describe('texts and rows', () => {
     fotos.push('https://cdn.example/2.jpg');
     expect(details).toMatchObject({ titulo: 'Tornillo hexagonal 1/4', fotos: [fotos[0]] });
     expect(details.publico?.sinIva).toBe('₡100,00');
+  });
+});
+
+describe('asking about the product on WhatsApp', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test('below the prices, it opens the chat with the product named', async () => {
+    jest.mocked(urlLauncher.canOpen).mockResolvedValue(true);
+    renderContent(producto, '12');
+    const button = screen.getByRole('button', { name: 'Consultar por WhatsApp' });
+    // After the last price section, before the description.
+    const order = JSON.stringify(screen.toJSON());
+    expect(order.indexOf('Precio Mayorista')).toBeLessThan(order.indexOf('Consultar por WhatsApp'));
+    expect(order.indexOf('Consultar por WhatsApp')).toBeLessThan(order.indexOf('Descripción:'));
+    fireEvent.press(button);
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledTimes(1));
+    const address = new URL(jest.mocked(urlLauncher.open).mock.calls[0][0]);
+    expect(address.searchParams.get('text')).toBe(
+      'Hola, quisiera consultar por el producto TOR-1 - Tornillo hexagonal 1/4.',
+    );
+    expect(urlLauncher.canOpen).toHaveBeenCalledWith(address.href);
+  });
+
+  test('without an app for it, the sheet says so for 4 seconds', async () => {
+    jest.mocked(urlLauncher.canOpen).mockResolvedValue(false);
+    const onNotice = jest.fn();
+    renderContent(producto, '1', false, [], onNotice);
+    fireEvent.press(screen.getByRole('button', { name: 'Consultar por WhatsApp' }));
+    await waitFor(() =>
+      expect(onNotice).toHaveBeenCalledWith({ text: WHATSAPP_UNAVAILABLE, durationMs: 4000 }),
+    );
+    expect(urlLauncher.open).not.toHaveBeenCalled();
   });
 });

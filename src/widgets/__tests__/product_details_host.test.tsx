@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../json/values';
 import { ProductCard } from '../product_card';
@@ -36,13 +37,21 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
 const producto: JsonObject = { Articulo: 'A1', Precio1: 10, Precio2: 8, Imagen1: 'https://x/1' };
 
+// The sheet's snack bar keeps clear of the system bars.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function renderHost(perfil = '12') {
   return render(
-    <NavigationContainer>
-      <ProductDetailsHost>
-        <ProductCard producto={producto} perfil={perfil} showPricesInDollars />
-      </ProductDetailsHost>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <ProductDetailsHost>
+          <ProductCard producto={producto} perfil={perfil} showPricesInDollars />
+        </ProductDetailsHost>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
 }
 
