@@ -1,4 +1,5 @@
 import { urlLauncher, type UrlLauncher } from './platform/url_launcher';
+import { messageText, productName } from './catalogue/product_share';
 import { settings } from './settings';
 
 export const WHATSAPP_MESSAGE = 'Hola, tengo una consulta...';
@@ -12,20 +13,6 @@ export function whatsAppAddress(
   number: string = settings.whatsappNumber,
 ): string {
   return `https://${host}/${number}?text=${encodeURI(WHATSAPP_MESSAGE)}`;
-}
-
-// A lone surrogate cannot be percent-encoded (encodeURIComponent throws on it).
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** A record's text as one line of a message: runs of white space as one blank; empty when none. */
-export function messageText(text: string | null): string {
-  if (text === null) return '';
-  return text.replace(LONE_SURROGATE, '\uFFFD').replace(/\s+/g, ' ').trim();
-}
-
-/** "<code> - <description>", either one alone when the other is missing; empty when both are. */
-export function productName(codigo: string | null, descripcion: string | null): string {
-  return [messageText(codigo), messageText(descripcion)].filter((t) => t !== '').join(' - ');
 }
 
 /** The sheet's prefilled message, ending in one full stop even when the description has its own. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { shareText } from '../platform/share';
 import { useMountedRef } from '../platform/use_mounted_ref';
 import { WHATSAPP_DARK } from '../theme';
 import { openWhatsApp, WHATSAPP_UNAVAILABLE, whatsAppProductAddress } from '../whatsapp';
@@ -14,13 +15,32 @@ export interface SheetNotice {
 export type ShowNotice = (notice: SheetNotice) => void;
 
 const WHATSAPP_NOTICE: SheetNotice = { text: WHATSAPP_UNAVAILABLE, durationMs: 4000 };
+const SHARE_NOTICES: Partial<Record<string, SheetNotice>> = {
+  copied: { text: 'Copiado', durationMs: 2000 },
+  failed: { text: 'No se pudo compartir', durationMs: 4000 },
+};
 
-/** The sheet's buttons below the prices: ask the firm about this product on WhatsApp. */
-export function DetailsActions({ consulta, onNotice }: { consulta: string; onNotice: ShowNotice }) {
+/**
+ * The sheet's buttons below the prices: ask the firm about this product on WhatsApp, or share it
+ * with a customer.
+ */
+export function DetailsActions({
+  consulta,
+  compartir,
+  onNotice,
+}: {
+  consulta: string;
+  compartir: string;
+  onNotice: ShowNotice;
+}) {
   const mounted = useMountedRef();
   const ask = async () => {
     const opened = await openWhatsApp(whatsAppProductAddress(consulta));
     if (!opened && mounted.current) onNotice(WHATSAPP_NOTICE);
+  };
+  const share = async () => {
+    const notice = SHARE_NOTICES[await shareText(compartir)];
+    if (notice && mounted.current) onNotice(notice);
   };
   return (
     <View style={styles.row} testID="details-actions">
@@ -34,6 +54,15 @@ export function DetailsActions({ consulta, onNotice }: { consulta: string; onNot
         testID="details-whatsapp"
       >
         Consultar por WhatsApp
+      </Button>
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        onPress={() => void share()}
+        style={styles.button}
+        testID="details-share"
+      >
+        Compartir
       </Button>
     </View>
   );

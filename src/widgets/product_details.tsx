@@ -71,7 +71,11 @@ export function ProductDetailsContent({
             testID="section-mayorista"
           />
         )}
-        <DetailsActions consulta={details.consulta} onNotice={onNotice} />
+        <DetailsActions
+          consulta={details.consulta}
+          compartir={details.compartir}
+          onNotice={onNotice}
+        />
         {details.descripcion !== null && (
           <>
             <Text style={styles.heading}>Descripción:</Text>

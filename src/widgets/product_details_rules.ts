@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json/values';
 import { recordText } from '../catalogue/product_record';
+import { productShareText } from '../catalogue/product_share';
 import { productInquiry } from '../whatsapp';
 import {
   sheetAmounts,
@@ -21,6 +22,8 @@ export interface ProductDetails {
   descripcion: string | null;
   /** The WhatsApp message that names the product. */
   consulta: string;
+  /** What "Compartir" hands on. */
+  compartir: string;
 }
 
 export function readProductDetails(
@@ -45,5 +48,6 @@ export function readProductDetails(
       recordText(producto, 'Articulo'),
       recordText(producto, 'Descripcion_1'),
     ),
+    compartir: productShareText(producto, fotos, perfil, showPricesInDollars),
   };
 }

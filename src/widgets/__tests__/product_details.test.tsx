@@ -2,12 +2,14 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../json/values';
+import { shareText } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { theme } from '../../theme';
 import { WHATSAPP_UNAVAILABLE } from '../../whatsapp';
 import { ProductDetailsContent } from '../product_details';
 import { readProductDetails } from '../product_details_rules';
 
+jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../../platform/url_launcher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn(() => Promise.resolve()) },
 }));
@@ -196,5 +198,31 @@ describe('asking about the product on WhatsApp', () => {
       expect(onNotice).toHaveBeenCalledWith({ text: WHATSAPP_UNAVAILABLE, durationMs: 4000 }),
     );
     expect(urlLauncher.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing the product', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test.each([
+    ['copied', [[{ text: 'Copiado', durationMs: 2000 }]]],
+    ['shared', []],
+    ['dismissed', []],
+    ['failed', [[{ text: 'No se pudo compartir', durationMs: 4000 }]]],
+  ] as const)('%s', async (outcome, notices) => {
+    jest.mocked(shareText).mockResolvedValue(outcome);
+    const onNotice = jest.fn();
+    renderContent(producto, '2', true, ['https://cdn.example/1.jpg'], onNotice);
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+    await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(shareText).mock.calls[0][0]).toBe(
+      [
+        'TOR-1 - Tornillo hexagonal 1/4',
+        'Público: $0,20 (+13%IVA)',
+        'Mayorista: $0,16 (+13%IVA)',
+        'https://cdn.example/1.jpg',
+      ].join('\n'),
+    );
+    await waitFor(() => expect(onNotice.mock.calls).toEqual(notices));
   });
 });
