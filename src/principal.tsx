@@ -221,6 +221,7 @@ function CatalogueList({
       onFiltroCodigoChanged: (text: string) => state._onFiltroCodigoChanged(text),
       onFiltroDescripcionChanged: (text: string) => state._onFiltroDescripcionChanged(text),
       onRefresh: () => state._refreshData(),
+      onLimpiarFiltros: () => state._limpiarFiltros(),
     }),
     [state],
   );
@@ -241,6 +242,7 @@ function CatalogueList({
       onFiltroCodigoChanged={handlers.onFiltroCodigoChanged}
       onFiltroDescripcionChanged={handlers.onFiltroDescripcionChanged}
       onRefresh={handlers.onRefresh}
+      onLimpiarFiltros={handlers.onLimpiarFiltros}
       perfil={perfil}
       scrollController={state._scrollController}
       isLoadingMore={snapshot._isLoadingMore}

@@ -262,6 +262,23 @@ export class PrincipalState extends Observable {
     this._aplicarDebounce();
   };
 
+  /** "Limpiar filtros": every drop-down back to "Todas" and both searches empty, in one filter run. */
+  _limpiarFiltros = (): void => {
+    if (this.disposed) return;
+    if (this._debounceTimer !== null) {
+      // A search still waiting would only filter again what this run has shown.
+      this.deps.clearTimer(this._debounceTimer);
+      this._debounceTimer = null;
+    }
+    this.choose({
+      _selectedTipo: '0',
+      _selectedFamilia: '0',
+      _selectedSubFamilia: '0',
+      _filtroCodigo: '',
+      _filtroDescripcion: '',
+    });
+  };
+
   /** One timer for both fields: the filter runs 500 ms after the last edit in either. */
   _aplicarDebounce = (): void => {
     if (this.disposed) return;

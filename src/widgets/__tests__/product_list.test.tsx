@@ -53,6 +53,7 @@ function baseProps(overrides: Partial<ProductListProps> = {}): ProductListProps 
     onFiltroCodigoChanged: jest.fn(),
     onFiltroDescripcionChanged: jest.fn(),
     onRefresh: jest.fn(() => Promise.resolve()),
+    onLimpiarFiltros: jest.fn(),
     perfil: '2',
     scrollController: new ScrollController(),
     isLoadingMore: false,
@@ -248,6 +249,46 @@ describe('search fields', () => {
     await show({ ...props, filtroCodigo: 'XA', filtroDescripcion: 'café' });
     expect(screen.getByTestId('search-Código').props.value).toBe('XA');
     expect(screen.getByTestId('search-Descripción').props.value).toBe('café');
+  });
+});
+
+describe('clearing', () => {
+  it('a search field shows "Borrar" while it holds text, and empties it as an edit', async () => {
+    const props = baseProps();
+    await show(props);
+    expect(screen.queryByLabelText('Borrar')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'caf');
+    fireEvent.press(screen.getByLabelText('Borrar'));
+    expect(props.onFiltroDescripcionChanged).toHaveBeenLastCalledWith('');
+    expect(screen.getByTestId('search-Descripción').props.value).toBe('');
+    expect(screen.queryByLabelText('Borrar')).toBeNull();
+  });
+
+  it.each<[string, Partial<ProductListProps>, boolean]>([
+    ['everything at "Todas", no text', {}, false],
+    ['nothing chosen yet', { selectedTipo: null, selectedFamilia: null }, false],
+    ['a family chosen', { selectedFamilia: '7' }, true],
+    ['a subfamily chosen', { selectedSubFamilia: '3' }, true],
+    ['a code held by the screen', { filtroCodigo: 'A' }, true],
+  ])('"Limpiar filtros" with %s: %p', async (_, overrides, shown) => {
+    await show(baseProps(overrides));
+    expect(screen.queryByText('Limpiar filtros') !== null).toBe(shown);
+  });
+
+  it('shows with the first letter typed, and empties both fields at once', async () => {
+    const props = baseProps();
+    await show(props);
+    fireEvent.changeText(screen.getByLabelText('Código'), 'A');
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'x');
+    // Within the result line's band.
+    const button = within(screen.getByTestId('result-line')).getByText('Limpiar filtros');
+    fireEvent.press(button);
+    expect(props.onLimpiarFiltros).toHaveBeenCalledTimes(1);
+    // No edit of its own: the one operation empties both texts on the screen's side.
+    expect(props.onFiltroCodigoChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search-Código').props.value).toBe('');
+    expect(screen.getByTestId('search-Descripción').props.value).toBe('');
+    expect(screen.queryByText('Limpiar filtros')).toBeNull();
   });
 });
 
