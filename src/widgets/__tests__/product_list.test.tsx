@@ -226,6 +226,53 @@ describe('drop-downs', () => {
   });
 });
 
+describe('a long drop-down', () => {
+  const many = (count: number) =>
+    entries(
+      ['0', 'Todas'],
+      ...Array.from({ length: count - 1 }, (_, i): [string, string] => [
+        `${i + 1}`,
+        `Entrada ${i + 1}`,
+      ]),
+    );
+
+  it.each([
+    [15, false],
+    [16, true],
+  ])('%p entries: a search field %p', async (count, searchable) => {
+    await show(baseProps({ familias: many(count) }));
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    expect(screen.queryByPlaceholderText('Buscar…') !== null).toBe(searchable);
+  });
+
+  it('narrows the open list as typed, and choosing works as before', async () => {
+    const props = baseProps({ familias: many(20_000) });
+    await show(props);
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar…'), ' ENTRADA 1999');
+    // The list draws its first ten rows at once.
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
+      'Entrada 1999',
+      'Entrada 19990',
+      'Entrada 19991',
+      'Entrada 19992',
+      'Entrada 19993',
+      'Entrada 19994',
+      'Entrada 19995',
+      'Entrada 19996',
+      'Entrada 19997',
+      'Entrada 19998',
+    ]);
+    fireEvent.press(screen.getByText('Entrada 19995'));
+    expect(props.onFamiliaChanged).toHaveBeenCalledWith('19995');
+    // Opened again, the whole list shows.
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    expect(screen.getByPlaceholderText('Buscar…').props.value).toBe('');
+    expect(screen.getByText('Todas')).toBeTruthy();
+  });
+});
+
 describe('search fields', () => {
   it('hands every edit on whole and keeps what was typed', async () => {
     const props = baseProps();
