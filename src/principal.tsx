@@ -11,6 +11,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
 } from 'react';
@@ -24,6 +25,7 @@ import { Tooltip } from './platform/tooltip';
 import { useMountedRef } from './platform/use_mounted_ref';
 import type { PrincipalSnapshot } from './catalogue/principal_snapshot';
 import type { PrincipalState } from './catalogue/principal_state';
+import { catalogueUpdatedText } from './catalogue/saved_catalogue_form';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
 import { ACCENT, DARK_ORANGE, WHATSAPP_GREEN } from './theme';
@@ -55,11 +57,27 @@ type DrawerParamList = { catalogo: undefined };
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function renderDrawer({ navigation }: DrawerContentComponentProps): ReactElement {
+  return <CatalogueDrawer onClose={() => navigation.closeDrawer()} />;
+}
+
+const noUpdates = () => () => {};
+
+/** The drawer, drawn again when the catalogue's time changes, not with every update. */
+function CatalogueDrawer({ onClose }: { onClose: () => void }) {
+  const { state } = useCatalogue();
+  const subscribe = useCallback(
+    (listener: () => void) => (state ? state.subscribe(listener) : noUpdates()),
+    [state],
+  );
+  const at = useSyncExternalStore(subscribe, () =>
+    state ? state.getSnapshot()._catalogoActualizado : null,
+  );
   return (
     <CustomDrawer
       siteUrl={settings.siteUrl}
       contactUrl={settings.contactUrl}
-      onClose={() => navigation.closeDrawer()}
+      onClose={onClose}
+      actualizado={at === null ? null : catalogueUpdatedText(at)}
     />
   );
 }

@@ -60,6 +60,7 @@ export class PrincipalState extends Observable {
   private disposed = false;
   private readonly fallback: CatalogueFallback;
   private readonly visible: VisibleListFilter;
+  private readonly now: () => number;
   /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
   private round = 0;
 
@@ -70,9 +71,10 @@ export class PrincipalState extends Observable {
     super();
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
+    this.now = deps.now ?? Date.now;
     this.fallback = new CatalogueFallback({
       storage: deps.savedCatalogue ?? null,
-      now: deps.now ?? Date.now,
+      now: this.now,
       later: deps.afterNextFrame,
     });
     this.visible = new VisibleListFilter(deps);
@@ -155,7 +157,7 @@ export class PrincipalState extends Observable {
       return;
     }
     if (!agregar) offline.feedReceived(text);
-    this.applyFeed(received, agregar, '');
+    this.applyFeed(received, agregar, '', agregar ? undefined : this.now());
   };
 
   /** The feed could not be had: the saved catalogue stands in when there is one. */
@@ -173,10 +175,17 @@ export class PrincipalState extends Observable {
       return;
     }
     if (this.disposed) return;
-    this.applyFeed(saved.value, agregar, savedCatalogueNotice(error, saved.savedAt));
+    const notice = savedCatalogueNotice(error, saved.savedAt);
+    this.applyFeed(saved.value, agregar, notice, agregar ? undefined : saved.savedAt);
   }
 
-  private applyFeed(received: readonly ProductRecord[], agregar: boolean, aviso: string): void {
+  /** `at`: when the records came from the web API; a further page leaves the time as it was. */
+  private applyFeed(
+    received: readonly ProductRecord[],
+    agregar: boolean,
+    aviso: string,
+    at?: number,
+  ): void {
     let productos: readonly ProductRecord[];
     let hasMore = received.length === this._productosPorPagina;
     try {
@@ -202,6 +211,7 @@ export class PrincipalState extends Observable {
       ...this.visible.filterChange(this.state, productos),
       _isLoading: false,
       _avisoCatalogoGuardado: aviso,
+      ...(at === undefined ? {} : { _catalogoActualizado: at }),
     });
     this.deps.afterNextFrame(this._scrollListener);
     this.deps.afterNextFrame(() => this.visible.prepareTexts(productos));

@@ -104,10 +104,23 @@ export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** dd/mm/yyyy and HH:MM in local time. */
+function dateAndTime(ms: number): { date: string; time: string } {
+  const at = new Date(ms);
+  return {
+    date: `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`,
+    time: `${two(at.getHours())}:${two(at.getMinutes())}`,
+  };
+}
+
 /** The band's text: the failure as the screen would show it, then when the catalogue was saved. */
 export function savedCatalogueNotice(error: string, savedAt: number): string {
-  const at = new Date(savedAt);
-  const date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const { date, time } = dateAndTime(savedAt);
   return `${error} · Mostrando el catálogo guardado el ${date} a las ${time}`;
+}
+
+/** The drawer's line: when the catalogue shown came from the web API. */
+export function catalogueUpdatedText(at: number): string {
+  const { date, time } = dateAndTime(at);
+  return `Catálogo actualizado: ${date} ${time}`;
 }

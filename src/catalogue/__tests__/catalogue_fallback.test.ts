@@ -72,7 +72,7 @@ const savedWith = (feed: JsonObject[], lists: Partial<Record<string, unknown>> =
     },
   });
 
-function setUp(saved: string | null = null) {
+function setUp(saved: string | null = null, now = () => SAVED_AT) {
   const replies = new Map<string, Reply>(ONLINE);
   const http: HttpClient = async (method, url) => {
     const reply = replies.get(`${method} ${url.slice(ORIGIN.length)}`)!;
@@ -94,7 +94,7 @@ function setUp(saved: string | null = null) {
     scrollController: new ScrollController(),
     debugPrint: (msg) => logs.push(msg),
     savedCatalogue: storage,
-    now: () => SAVED_AT,
+    now,
   });
   const reply = (key: string, value: Reply) => replies.set(key, value);
   const runFrames = async () => {
@@ -339,5 +339,38 @@ describe('the saved catalogue standing in for the web API', () => {
     for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, { status: 500 });
     await state.start();
     expect(box.reads).toBe(1);
+  });
+});
+
+describe('when the catalogue shown was updated', () => {
+  const LATER = SAVED_AT + 3 * 3600_000;
+
+  test('the saved copy’s time while it stands in, the answer’s time once the feed answers', async () => {
+    let clock = LATER;
+    const { state, reply, runFrames } = setUp(savedWith(products(2)), () => clock);
+    reply(FEED, { status: 503 });
+    await state.start();
+    expect(state.getSnapshot()._catalogoActualizado).toBe(SAVED_AT);
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
+    // A further page is no new start: the time stays.
+    clock += 60_000;
+    await state._fetchProductos({ agregar: true });
+    expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
+    await runFrames();
+  });
+
+  test('a failure shown as it is leaves the last good time, or none', async () => {
+    const { state, reply } = setUp(null, () => LATER);
+    reply(FEED, { status: 500 });
+    await state.start();
+    expect(state.getSnapshot()._catalogoActualizado).toBeNull();
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    reply(FEED, new HttpConnectionError('sin red'));
+    await state._fetchProductos();
+    expect(state.getSnapshot()._error).not.toBe('');
+    expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
   });
 });
