@@ -117,8 +117,10 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
         </View>
       </View>
       <Currency />
-      <View style={styles.band} testID="result-line">
-        <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
+      <View style={styles.band} testID="result-band">
+        <View style={styles.bandLine} testID="result-line">
+          <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
+        </View>
         {filtered ? (
           <Button
             mode="text"
@@ -221,5 +223,6 @@ const styles = StyleSheet.create({
   },
   // Within the band's padding, so the band grows little when it shows.
   clearFilters: { marginVertical: -6 },
-  bandText: { flexGrow: 1, flexShrink: 1, textAlign: 'center', color: TEXT_SOFT },
+  bandLine: { flexGrow: 1, flexShrink: 1 },
+  bandText: { textAlign: 'center', color: TEXT_SOFT },
 });

@@ -328,7 +328,7 @@ describe('clearing', () => {
     fireEvent.changeText(screen.getByLabelText('Código'), 'A');
     fireEvent.changeText(screen.getByLabelText('Descripción'), 'x');
     // Within the result line's band.
-    const button = within(screen.getByTestId('result-line')).getByText('Limpiar filtros');
+    const button = within(screen.getByTestId('result-band')).getByText('Limpiar filtros');
     fireEvent.press(button);
     expect(props.onLimpiarFiltros).toHaveBeenCalledTimes(1);
     // No edit of its own: the one operation empties both texts on the screen's side.
