@@ -1,10 +1,12 @@
 import { decodeBody } from './platform/charset';
 import {
   fetchHttp,
+  SENDS_VALIDATORS,
   type HttpAnswer,
   type HttpClient,
   type HttpRequestOptions,
 } from './platform/http';
+import { validEtag } from './entity_tag';
 import { encodeQueryValue } from './query_value';
 import { settings } from './settings';
 
@@ -22,13 +24,20 @@ export interface ApiAnswer {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  /** The answer's validator, when it sent one we could send back; null otherwise. */
+  etag?: string | null;
   /** The body as text by the Content-Type's charset; throws DecodeError on invalid bytes. */
   text(): string;
 }
 
 export interface WebApi {
   login(usuario: string, clave: string): Promise<ApiAnswer>;
-  productos(): Promise<ApiAnswer>;
+  /**
+   * The feed; with `validator`, asked conditionally (a 304 means the feed kept with it is
+   * current). Only where `sendsValidators` holds is it sent; elsewhere the platform revalidates.
+   */
+  productos(validator?: string | null): Promise<ApiAnswer>;
+  readonly sendsValidators?: boolean;
   tipos(): Promise<ApiAnswer>;
   subFamilias(): Promise<ApiAnswer>;
   familias(): Promise<ApiAnswer>;
@@ -39,6 +48,7 @@ function toAnswer(raw: HttpAnswer): ApiAnswer {
     status: raw.status,
     contentType: raw.contentType,
     body: raw.body,
+    etag: validEtag(raw.etag),
     text: () => decodeBody(raw.body, raw.contentType),
   };
 }
@@ -50,6 +60,7 @@ export function loginQuery(usuario: string, clave: string): string {
 export function createWebApi(
   origin: string = settings.apiUrl,
   http: HttpClient = fetchHttp,
+  sendsValidators: boolean = SENDS_VALIDATORS,
 ): WebApi {
   const send = async (
     method: 'GET' | 'POST',
@@ -63,7 +74,14 @@ export function createWebApi(
         timeoutMs: LOGIN_TIMEOUT_MS,
         secretInAddress: true,
       }),
-    productos: () => send('GET', PRODUCTOS_PATH),
+    productos: (validator) => {
+      const ifNoneMatch = sendsValidators ? validEtag(validator) : null;
+      return send('GET', PRODUCTOS_PATH, {
+        revalidate: true,
+        ...(ifNoneMatch === null ? {} : { ifNoneMatch }),
+      });
+    },
+    sendsValidators,
     tipos: () => send('POST', TIPOS_PATH),
     subFamilias: () => send('POST', SUBFAMILIAS_PATH),
     familias: () => send('POST', FAMILIAS_PATH),

@@ -1,4 +1,5 @@
-import { CatalogueFallback, type CatalogueRound } from './catalogue_fallback';
+import { CatalogueFallback } from './catalogue_fallback';
+import { requestFeed } from './feed_source';
 import {
   FAMILIAS_SLOT,
   fetchClassificationList,
@@ -15,12 +16,11 @@ import {
   type PrincipalSnapshot,
 } from './principal_snapshot';
 import { recordsNotHeld } from './product_filter';
-import { parseProductFeed, type ProductRecord } from './product_record';
+import type { ProductRecord } from './product_record';
 import { easeOut, type ScrollController } from './scroll_controller';
 import { describeFailure } from '../platform/failure';
-import { savedCatalogueNotice } from './saved_catalogue_form';
 import { VisibleListFilter } from './visible_list';
-import type { ApiAnswer, WebApi } from '../web_api';
+import type { WebApi } from '../web_api';
 
 /** What the catalogue screen's state needs from outside: the web API, timers, frames, the log. */
 export interface PrincipalDeps {
@@ -132,54 +132,26 @@ export class PrincipalState extends Observable {
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
   _fetchProductos = async ({ agregar = false, round }: FeedFetch = {}): Promise<void> => {
-    const offline = this.fallback.current;
-    let answer: ApiAnswer;
-    try {
-      answer = await this.deps.api.productos();
-    } catch (error) {
-      if (this.outdated(round)) return;
-      const failure = `Error de conexión: ${describeFailure(error)}`;
-      return this.feedUnreachable(failure, agregar, offline, round);
+    const outcome = await requestFeed({
+      api: this.deps.api,
+      offline: this.fallback.current,
+      agregar,
+      current: () => !this.outdated(round),
+      live: () => !this.disposed,
+    });
+    // A further page leaves the catalogue's time as it was.
+    const at = (time: number) => (agregar ? undefined : time);
+    switch (outcome.kind) {
+      case 'answer':
+        return this.applyFeed(outcome.records, agregar, '', at(this.now()));
+      case 'saved':
+        return this.applyFeed(outcome.records, agregar, outcome.aviso, at(outcome.savedAt));
+      case 'error':
+        return this.setState({ _isLoading: false, _error: outcome.error });
     }
-    if (this.outdated(round)) return;
-    if (answer.status !== 200) {
-      const failure = `Error al cargar los datos: ${answer.status}`;
-      return this.feedUnreachable(failure, agregar, offline, round);
-    }
-    if (this.disposed) return;
-    let text: string;
-    let received: ProductRecord[];
-    try {
-      text = answer.text();
-      received = parseProductFeed(text);
-    } catch (error) {
-      this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
-      return;
-    }
-    if (!agregar) offline.feedReceived(text);
-    this.applyFeed(received, agregar, '', agregar ? undefined : this.now());
   };
 
-  /** The feed could not be had: the saved catalogue stands in when there is one. */
-  private async feedUnreachable(
-    error: string,
-    agregar: boolean,
-    offline: CatalogueRound,
-    round: number | undefined,
-  ): Promise<void> {
-    const saved = this.disposed ? null : await offline.savedFeed(parseProductFeed);
-    // A refresh started while the saved copy was read has the last word.
-    if (this.outdated(round)) return;
-    if (saved === null) {
-      this.setState({ _isLoading: false, _error: error });
-      return;
-    }
-    if (this.disposed) return;
-    const notice = savedCatalogueNotice(error, saved.savedAt);
-    this.applyFeed(saved.value, agregar, notice, agregar ? undefined : saved.savedAt);
-  }
-
-  /** `at`: when the records came from the web API; a further page leaves the time as it was. */
+  /** `at`: when the records came from the web API, if they change the catalogue's time. */
   private applyFeed(
     received: readonly ProductRecord[],
     agregar: boolean,

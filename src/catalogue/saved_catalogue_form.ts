@@ -5,6 +5,8 @@
  * to be read) and a truncated copy shows itself by its length.
  */
 
+import { validEtag } from '../entity_tag';
+
 export const SAVED_CATALOGUE_VERSION = 1;
 
 /** The classification lists, by the words of their log lines. */
@@ -18,6 +20,8 @@ export interface SavedCatalogueTexts {
   feed: string;
   /** Each list's text from the same round, or null when none was at hand. */
   lists: Record<SavedListName, string | null>;
+  /** The feed answer's validator (its ETag), to ask with next time; null or absent when none. */
+  etag?: string | null;
 }
 
 export class SavedCatalogueFormError extends Error {
@@ -31,6 +35,8 @@ interface Header {
   version: number;
   savedAt: number;
   lengths: Record<'feed' | SavedListName, number | null>;
+  /** Written only when there is one; a copy without it is read as having none. */
+  etag?: string;
 }
 
 export function encodeSavedCatalogue(saved: SavedCatalogueTexts): string {
@@ -47,6 +53,8 @@ export function encodeSavedCatalogue(saved: SavedCatalogueTexts): string {
     if (text !== null) body += text;
   }
   const header: Header = { version: SAVED_CATALOGUE_VERSION, savedAt: saved.savedAt, lengths };
+  const etag = validEtag(saved.etag);
+  if (etag !== null) header.etag = etag;
   return `${JSON.stringify(header)}\n${body}`;
 }
 
@@ -66,7 +74,7 @@ export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
   if (typeof header !== 'object' || header === null || Array.isArray(header)) {
     throw new SavedCatalogueFormError('Cabecera del catálogo guardado ilegible');
   }
-  const { version, savedAt, lengths } = header as Partial<Header>;
+  const { version, savedAt, lengths, etag } = header as Partial<Header>;
   if (version !== SAVED_CATALOGUE_VERSION) {
     throw new SavedCatalogueFormError(`Catálogo guardado de otra versión: ${String(version)}`);
   }
@@ -99,7 +107,9 @@ export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
     const length = lengths[name];
     lists[name] = length === null ? null : take(length);
   }
-  return { savedAt, feed, lists };
+  // A validator that is not one is only a missed saving: the copy stays good without it.
+  const validator = validEtag(etag);
+  return { savedAt, feed, lists, ...(validator === null ? {} : { etag: validator }) };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

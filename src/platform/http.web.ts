@@ -11,12 +11,15 @@ export * from './http_client';
  * redirect of it fails the request. `no-store` keeps every answer out of the disk cache (the
  * login's address holds the password) and stops identical requests queueing behind a hung one;
  * the browser adds `Cache-Control: no-cache` and `Pragma: no-cache` itself. Headers of our own
- * would make each request need a CORS preflight that the web API may not answer.
+ * would make each request need a CORS preflight that the web API may not answer. The feed alone
+ * (`revalidate`) goes with `no-cache`: the browser keeps it and asks again with its stored
+ * validator, so an unchanged feed comes back as a 304 of a few hundred bytes and the browser
+ * hands over the body it kept; a web API without validators is asked as before.
  */
-export const sendHop: SendHop = async (method, url, signal, { secretInAddress }) => {
+export const sendHop: SendHop = async (method, url, signal, { secretInAddress, revalidate }) => {
   const response = await fetch(url, {
     method,
-    cache: 'no-store',
+    cache: revalidate ? 'no-cache' : 'no-store',
     redirect: secretInAddress ? 'manual' : 'follow',
     signal,
   });
@@ -26,6 +29,8 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress })
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
+    // Readable only where the web API exposes it.
+    etag: response.headers.get('etag'),
     location: null,
     redirected: response.redirected,
     url: response.url,
@@ -35,5 +40,8 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress })
     },
   };
 };
+
+/** The browser revalidates from its own cache: the app sends no validator (it would need a preflight). */
+export const SENDS_VALIDATORS = false;
 
 export const fetchHttp = createHttpClient(sendHop);

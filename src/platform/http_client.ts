@@ -95,7 +95,12 @@ async function exchange(
       continue;
     }
     try {
-      return { status: hop.status, contentType: hop.contentType, body: await hop.body() };
+      return {
+        status: hop.status,
+        contentType: hop.contentType,
+        body: await hop.body(),
+        ...(hop.etag ? { etag: hop.etag } : {}),
+      };
     } catch (error) {
       throw new HttpConnectionError(describeFailure(error));
     }

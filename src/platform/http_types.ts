@@ -7,6 +7,8 @@ export interface HttpAnswer {
   /** The Content-Type header, or null when the answer had none. */
   contentType: string | null;
   body: Uint8Array;
+  /** The answer's ETag header, as sent; null or absent when it had none. */
+  etag?: string | null;
 }
 
 export interface HttpRequestOptions {
@@ -17,6 +19,13 @@ export interface HttpRequestOptions {
    * before it is sent is not followed at all.
    */
   secretInAddress?: boolean;
+  /**
+   * The answer may be kept by the platform's own cache and revalidated there (the browser's; the
+   * phone's client keeps nothing): for the feed, whose address holds no secret.
+   */
+  revalidate?: boolean;
+  /** A validator of our own to ask with (If-None-Match); only where SENDS_VALIDATORS holds. */
+  ifNoneMatch?: string;
 }
 
 /** Sends one request and gives the status and raw body bytes. */
@@ -36,6 +45,8 @@ export interface Hop {
   redirected: boolean;
   /** The address this answer came from. */
   url: string;
+  /** The ETag header, or null. */
+  etag?: string | null;
   body(): Promise<Uint8Array>;
   /** Drops the body unread. */
   discard(): void;

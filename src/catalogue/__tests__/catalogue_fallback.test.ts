@@ -48,7 +48,10 @@ function memoryStorage(initial: string | null = null) {
   const storage: SavedCatalogueStorage = {
     read: async () => {
       box.reads++;
-      await box.readGate;
+      // The gate holds back the next read only.
+      const gate = box.readGate;
+      box.readGate = Promise.resolve();
+      await gate;
       if (box.failRead) throw new Error('no se puede leer');
       return box.text;
     },
@@ -372,5 +375,125 @@ describe('when the catalogue shown was updated', () => {
     await state._fetchProductos();
     expect(state.getSnapshot()._error).not.toBe('');
     expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
+  });
+});
+
+describe('asking for the feed with the saved validator', () => {
+  const LATER = SAVED_AT + 86_400_000;
+  const ETAG = '"feed-v1"';
+
+  /** A web API whose feed answers 304 to its own validator; each feed request's options kept. */
+  function conditional(saved: string | null, etag: string | null = ETAG) {
+    const asked: (string | undefined)[] = [];
+    let feed = products(3);
+    const http: HttpClient = async (method, url, options) => {
+      const key = `${method} ${url.slice(ORIGIN.length)}`;
+      if (key !== FEED) {
+        const reply = ONLINE.find(([k]) => k === key)![1] as { body: string };
+        return { status: 200, contentType: null, body: new TextEncoder().encode(reply.body) };
+      }
+      asked.push(options?.ifNoneMatch);
+      const current = etag === null ? undefined : etag;
+      if (current !== undefined && options?.ifNoneMatch === current) {
+        return { status: 304, contentType: null, body: new Uint8Array(), etag: current };
+      }
+      const body = new TextEncoder().encode(JSON.stringify(feed));
+      return { status: 200, contentType: null, body, ...(current ? { etag: current } : {}) };
+    };
+    const frames: (() => void)[] = [];
+    const { box, storage } = memoryStorage(saved);
+    const open = () =>
+      new PrincipalState('2', {
+        api: createWebApi(ORIGIN, http, true),
+        setTimer: (fn, ms) => setTimeout(fn, ms),
+        clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        afterNextFrame: (cb) => frames.push(cb),
+        scrollController: new ScrollController(),
+        debugPrint: () => {},
+        savedCatalogue: storage,
+        now: () => LATER,
+      });
+    const runFrames = async () => {
+      await settle();
+      frames.splice(0).forEach((cb) => cb());
+      await settle();
+    };
+    return { box, asked, open, runFrames, change: (next: JsonObject[]) => (feed = next) };
+  }
+
+  test('an unchanged feed: 304, the saved records shown as a fresh answer, saved again', async () => {
+    const { box, asked, open, runFrames } = conditional(null);
+    const first = open();
+    await first.start();
+    await runFrames();
+    expect(asked).toEqual([undefined]);
+    expect(decodeSavedCatalogue(box.text!).etag).toBe(ETAG);
+    first.dispose();
+    // The saved copy is made older, so its new time shows.
+    box.text = encodeSavedCatalogue({ ...decodeSavedCatalogue(box.text!), savedAt: SAVED_AT });
+
+    const second = open();
+    await second.start();
+    expect(asked).toEqual([undefined, ETAG]);
+    expect(second.getSnapshot()).toMatchObject({
+      _error: '',
+      _avisoCatalogoGuardado: '',
+      _isLoading: false,
+      _catalogoActualizado: LATER,
+    });
+    expect(codes(second.getSnapshot()._productosFiltrados)).toEqual(['P0', 'P1', 'P2']);
+    await runFrames();
+    const saved = decodeSavedCatalogue(box.text!);
+    expect(saved).toMatchObject({ savedAt: LATER, etag: ETAG });
+    expect(JSON.parse(saved.feed)).toEqual(products(3));
+  });
+
+  test('a changed feed answers whole and replaces the saved copy', async () => {
+    const saved = encodeSavedCatalogue({
+      savedAt: SAVED_AT,
+      feed: JSON.stringify(products(2, 'G')),
+      lists: { tipos: null, familias: null, subfamilias: null },
+      etag: '"feed-v0"',
+    });
+    const { box, asked, open, runFrames } = conditional(saved);
+    const state = open();
+    await state.start();
+    expect(asked).toEqual(['"feed-v0"']);
+    expect(codes(state.getSnapshot()._productos)).toEqual(['P0', 'P1', 'P2']);
+    await runFrames();
+    expect(decodeSavedCatalogue(box.text!).etag).toBe(ETAG);
+  });
+
+  test.each([
+    ['a copy saved without one', savedWith(products(2, 'G')), ETAG],
+    ['a web API without validators', null, null],
+  ])('%s: asked as always', async (_, saved, etag) => {
+    const { box, asked, open, runFrames } = conditional(saved, etag);
+    const state = open();
+    await state.start();
+    await runFrames();
+    await state._refreshData();
+    expect(asked[0]).toBeUndefined();
+    expect(state.getSnapshot()._productos).toHaveLength(3);
+    expect(decodeSavedCatalogue(box.text!).etag).toBe(etag ?? undefined);
+  });
+
+  test('a 304 whose saved copy cannot be read is a failure, and the copy goes', async () => {
+    const broken = encodeSavedCatalogue({
+      savedAt: SAVED_AT,
+      feed: '[{"Articulo":',
+      lists: { tipos: null, familias: null, subfamilias: null },
+      etag: ETAG,
+    });
+    const { box, asked, open } = conditional(broken);
+    const state = open();
+    await state.start();
+    expect(asked).toEqual([ETAG]);
+    expect(state.getSnapshot()._error).toBe('Error al cargar los datos: 304');
+    expect(box.text).toBeNull();
+    // Nothing left to ask with: the refresh downloads the feed.
+    await state._refreshData();
+    expect(asked).toEqual([ETAG, undefined]);
+    expect(state.getSnapshot()).toMatchObject({ _error: '', _avisoCatalogoGuardado: '' });
   });
 });

@@ -211,6 +211,20 @@ describe('on the phone', () => {
     });
   });
 
+  it('asks with a validator of its own and hands back the 304 and the answer’s ETag', async () => {
+    expoFetch.mockResolvedValueOnce(fetchResponse(304, { ETag: '"v1"' }));
+    const answer = await fetchHttp('GET', 'https://api.example/feed', {
+      ifNoneMatch: '"v1"',
+      revalidate: true,
+    });
+    expect(expoFetch.mock.calls[0][1].headers).toEqual({
+      'Cache-Control': 'no-store, no-cache',
+      Pragma: 'no-cache',
+      'If-None-Match': '"v1"',
+    });
+    expect(answer).toMatchObject({ status: 304, etag: '"v1"' });
+  });
+
   it('never asks for a redirect to plain HTTP on another host', async () => {
     expoFetch.mockResolvedValueOnce(fetchResponse(302, { Location: 'http://10.255.255.1/x' }));
     await expect(fetchHttp('GET', API)).rejects.toBeInstanceOf(HttpConnectionError);
@@ -235,6 +249,23 @@ describe('in the browser', () => {
       signal: expect.any(AbortSignal),
     });
     expect(answer.status).toBe(200);
+  });
+
+  it('lets the browser revalidate the feed from its cache, and never sends a validator itself', async () => {
+    const headers = new Headers({ ETag: '"v1"' });
+    const spy = jest.fn(async () => new Response('[]', { status: 200, headers }));
+    global.fetch = spy as unknown as typeof fetch;
+    const answer = await browserFetchHttp('GET', 'https://api.example/feed', {
+      revalidate: true,
+      ifNoneMatch: '"v0"',
+    });
+    expect(spy).toHaveBeenCalledWith('https://api.example/feed', {
+      method: 'GET',
+      cache: 'no-cache',
+      redirect: 'follow',
+      signal: expect.any(AbortSignal),
+    });
+    expect(answer.etag).toBe('"v1"');
   });
 
   it('never sends an address with a secret on to a redirect it cannot see', async () => {
