@@ -1,3 +1,5 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { API_URL, expect, openWithStored, setFaults, test } from './fixtures';
@@ -22,6 +24,16 @@ const clearFilters = (page: Page) => page.getByRole('button', { name: 'Limpiar f
 async function openCatalogue(page: Page): Promise<void> {
   await openWithStored(page, { nombre: 'Ana', perfil: '2' });
   await expect(resultLine(page)).toHaveText(found(feed.length));
+}
+
+/** A step's screenshot; with UPDATE_README_SHOTS also the README's copy. */
+async function shot(page: Page, name: string, readme: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  if (process.env.UPDATE_README_SHOTS) {
+    mkdirSync('docs/screenshots', { recursive: true });
+    copyFileSync(path, readme);
+  }
 }
 
 async function box(locator: Locator) {
@@ -65,7 +77,8 @@ test.describe('the details sheet’s buttons', () => {
       Math.abs(shareBox.y + shareBox.height / 2 - (askBox.y + askBox.height / 2)),
     ).toBeLessThan(2);
     expect(shareBox.x).toBeGreaterThan(askBox.x + askBox.width - 1);
-    await page.screenshot({ path: test.info().outputPath('sheet-buttons.png') });
+    await page.waitForTimeout(500); // the scroll settles
+    await shot(page, 'sheet-buttons', 'docs/screenshots/sheet_actions.png');
 
     const popup = page.waitForEvent('popup');
     await ask.click();
@@ -161,7 +174,7 @@ test.describe('clearing the filters', () => {
     await codigo.fill('a');
     await page.getByLabel('Descripción', { exact: true }).fill('zzzz');
     await expect(resultLine(page)).toHaveText(found(0));
-    await page.screenshot({ path: test.info().outputPath('filters-set.png') });
+    await shot(page, 'filters-set', 'docs/screenshots/filters_clear.png');
 
     // On the result line's band.
     const band = await box(page.getByTestId('result-band'));
