@@ -16,14 +16,31 @@ export * from './http_client';
  * validator, so an unchanged feed comes back as a 304 of a few hundred bytes and the browser
  * hands over the body it kept; a web API without validators is asked as before.
  */
+/** Addresses with a request under way that may write the browser's cache. */
+const revalidating = new Set<string>();
+
 export const sendHop: SendHop = async (method, url, signal, { secretInAddress, revalidate }) => {
-  const response = await fetch(url, {
-    method,
-    cache: revalidate ? 'no-cache' : 'no-store',
-    redirect: secretInAddress ? 'manual' : 'follow',
-    signal,
-  });
+  // The browser lets one request at a time write an address's cache entry and queues the others
+  // behind it: while one is still under way (hung, say), the next goes past the cache.
+  const cached = revalidate === true && !revalidating.has(url);
+  if (cached) revalidating.add(url);
+  const done = () => {
+    if (cached) revalidating.delete(url);
+  };
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      cache: cached ? 'no-cache' : 'no-store',
+      redirect: secretInAddress ? 'manual' : 'follow',
+      signal,
+    });
+  } catch (error) {
+    done();
+    throw error;
+  }
   if (response.type === 'opaqueredirect') {
+    done();
     throw new Error('Redirección no seguida: el navegador no deja ver adónde lleva');
   }
   return {
@@ -34,8 +51,15 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress, r
     location: null,
     redirected: response.redirected,
     url: response.url,
-    body: async () => new Uint8Array(await response.arrayBuffer()),
+    body: async () => {
+      try {
+        return new Uint8Array(await response.arrayBuffer());
+      } finally {
+        done();
+      }
+    },
     discard: () => {
+      done();
       response.body?.cancel().catch(() => {});
     },
   };

@@ -268,6 +268,25 @@ describe('in the browser', () => {
     expect(answer.etag).toBe('"v1"');
   });
 
+  it('sends a feed request past the cache while another one is still under way', async () => {
+    let release!: (r: Response) => void;
+    const modes: unknown[] = [];
+    const spy = jest.fn((_url: string, init: RequestInit) => {
+      modes.push(init.cache);
+      return modes.length === 1
+        ? new Promise<Response>((resolve) => (release = resolve))
+        : Promise.resolve(new Response('[]', { status: 200 }));
+    });
+    global.fetch = spy as unknown as typeof fetch;
+    const hung = browserFetchHttp('GET', 'https://api.example/feed', { revalidate: true });
+    await browserFetchHttp('GET', 'https://api.example/feed', { revalidate: true });
+    expect(modes).toEqual(['no-cache', 'no-store']);
+    release(new Response('[]', { status: 200 }));
+    await hung;
+    await browserFetchHttp('GET', 'https://api.example/feed', { revalidate: true });
+    expect(modes).toEqual(['no-cache', 'no-store', 'no-cache']);
+  });
+
   it('never sends an address with a secret on to a redirect it cannot see', async () => {
     const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), url: '' };
     const spy = jest.fn(async () => opaque as unknown as Response);
