@@ -4,7 +4,7 @@
 // it and gets a 304. Targets: the second open's feed costs under 1 KB on the network, and its
 // first card comes in at most half the first open's time.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,7 +42,29 @@ interface Open {
   feedBodyBytes: number;
 }
 
-async function openCatalogue(context: BrowserContext): Promise<Open> {
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** The functions with the most self time in a CPU profile, as "name (ms)". */
+function topSelfTime(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }) {
+  const deltas = profile.timeDeltas ?? [];
+  const perSample = deltas.reduce((a, b) => a + b, 0) / Math.max(1, deltas.length) / 1000;
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (node.hitCount ?? 0) * perSample);
+  }
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, ms]) => `${name.trim()} ${ms.toFixed(0)} ms`);
+}
+
+async function openCatalogue(context: BrowserContext, profileAs?: string): Promise<Open> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -60,6 +82,10 @@ async function openCatalogue(context: BrowserContext): Promise<Open> {
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     if (feedIds.has(requestId)) feedBytes = encodedDataLength;
   });
+  if (profileAs) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
   await page.waitForFunction(
     () => {
@@ -72,6 +98,12 @@ async function openCatalogue(context: BrowserContext): Promise<Open> {
   const firstCardMs = await page.evaluate(
     () => (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard,
   );
+  if (profileAs) {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(join(OUT, `${profileAs}.cpuprofile`), JSON.stringify(profile));
+    console.log(`${profileAs}, top self time:\n  ${topSelfTime(profile).join('\n  ')}`);
+  }
   // The app saves the catalogue after its first frame: let that end before the page goes.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.waitForFunction(
@@ -127,8 +159,10 @@ async function run(): Promise<{ first: Open; second: Open }> {
     });
     await context.addInitScript('window.__name = (f) => f;');
     await context.addInitScript(watchFirstCard);
+    // With BENCH_PROFILE the second open is profiled (that run's times then include the profiler).
+    const profile = process.env.BENCH_PROFILE ? 'second-open' : undefined;
     const first = await openCatalogue(context);
-    const second = await openCatalogue(context);
+    const second = await openCatalogue(context, profile);
     return { first, second };
   } finally {
     await context.close();
