@@ -51,11 +51,13 @@ test('no answer reaches the disk cache of a persistent profile', async ({ baseUR
     const cache = filesUnder(profile).filter((path) => /[/\\]Cache[/\\]/.test(path));
     const holding = (needle: string) =>
       cache.filter((path) => readFileSync(path).toString('latin1').includes(needle));
-    // The disk cache is in use (the app's own files are in it), yet holds no web API answer.
+    // The disk cache is in use (the app's own files are in it), yet holds no web API answer but
+    // the feed's, kept to be revalidated: no login (its address holds the password), no list.
     expect(holding('/_expo/static/').length).toBeGreaterThan(0);
     expect(holding(`clave=${CLAVE}`)).toEqual([]);
     expect(holding(`usuario=${USUARIO}`)).toEqual([]);
-    expect(holding(`${API_URL}/ApiBrivo2Publi/`)).toEqual([]);
+    expect(holding(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda2`)).toEqual([]);
+    expect(holding(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda?`)).toEqual([]);
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }

@@ -26,6 +26,7 @@ export type FaultKind =
   | { kind: 'latin1' }
   | { kind: 'slow'; ms: number }
   | { kind: 'many'; count: number }
+  | { kind: 'no-validators' }
   | { kind: 'html' }
   | { kind: 'gzip-bomb' };
 
@@ -41,6 +42,7 @@ const SIMPLE = [
   'latin1',
   'html',
   'gzip-bomb',
+  'no-validators',
 ];
 export const MAX_SLOW_MS = 600_000;
 export const MAX_MANY = 200_000;
@@ -73,6 +75,10 @@ export function parseFault(target: FaultTarget, name: string): FaultKind {
     return { kind: 'many', count };
   }
   if (!SIMPLE.includes(name)) throw new Error(`${target}: unknown fault "${name}"`);
+  // The feed as a web API without validators sends it: no ETag, never a 304.
+  if (name === 'no-validators' && target !== 'feed') {
+    throw new Error(`${target}: no-validators applies to the feed only`);
+  }
   // A photo has no text to re-encode.
   if (target === 'photos' && name === 'latin1') throw new Error('photos: latin1 does not apply');
   return { kind: name } as FaultKind;
@@ -232,6 +238,7 @@ export function faultAnswer(fault: FaultKind, normal: () => Answer, target = '/'
     case 'hang':
     case 'hang-once':
     case 'slow':
+    case 'no-validators':
       return normal();
   }
 }

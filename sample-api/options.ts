@@ -114,7 +114,8 @@ export const USAGE = `usage: npx tsx sample-api/server.ts [--port N] [--host H] 
   --fault          e.g. feed=status:500; targets login, feed, familias, subfamilias, tipos, photos;
                    also hang, hang-once, slow:MS, redirect, redirect-loop,
                    redirect:307:https://other.example (same path elsewhere), invalid-utf8, html…;
-                   familias=many:20000 answers a list of that many entries
+                   familias=many:20000 answers a list of that many entries;
+                   feed=no-validators sends the feed without an ETag, never a 304
   --faults-switch  lets Node callers change faults while it runs: POST ${FAULTS_PATH}
                    {"feed": "hang"}, {} resets; for the tests only, refused to browsers; each
                    call sends X-Faults-Token: the token printed at start (or the one given

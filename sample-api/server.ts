@@ -1,6 +1,6 @@
 // The sample web API: answers the app's five requests from a generated catalogue and serves its
 // photos. Run with `npx tsx sample-api/server.ts --help` for the options.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
@@ -39,7 +39,9 @@ const ADMIN_BODY_LIMIT = 16 * 1024;
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Headers': 'Content-Type, If-None-Match',
+  // The feed's validator, readable by the web build too.
+  'Access-Control-Expose-Headers': 'ETag',
 };
 const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
@@ -79,6 +81,45 @@ function compressed(req: IncomingMessage, answer: Answer): Answer {
     headers: { ...vary, 'Content-Encoding': 'gzip' },
     body: gzipOf(answer.body),
   };
+}
+
+// A hash of the feed's bytes, made once per body; each encoding sent is its own representation.
+const hashes = new WeakMap<Buffer, string>();
+export function feedEtag(body: Buffer, gzip: boolean): string {
+  let hash = hashes.get(body);
+  if (!hash) {
+    hash = createHash('sha256').update(body).digest('base64url').slice(0, 32);
+    hashes.set(body, hash);
+  }
+  return gzip ? `"${hash}-gzip"` : `"${hash}"`;
+}
+
+/** Whether If-None-Match names one of `tags`, by the weak comparison that header uses. */
+export function noneMatchHits(header: string | undefined, tags: readonly string[]): boolean {
+  if (!header) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  const wanted = new Set(tags.map(opaque));
+  return header.split(',').some((tag) => tag.trim() === '*' || wanted.has(opaque(tag)));
+}
+
+/**
+ * The feed with its validator: an ETag for the bytes sent and `no-cache`, so a cache keeps it
+ * and asks again each time; a request that names the current feed (in either encoding) gets a
+ * 304 without a body.
+ */
+function feedAnswer(req: IncomingMessage, body: Buffer, validators: boolean): Answer {
+  const answer = compressed(req, bytesAnswer(body));
+  if (!validators) return answer;
+  const gzip = answer.headers['Content-Encoding'] === 'gzip';
+  const headers = { ...answer.headers, ETag: feedEtag(body, gzip), 'Cache-Control': 'no-cache' };
+  if (noneMatchHits(req.headers['if-none-match'], [feedEtag(body, false), feedEtag(body, true)])) {
+    return {
+      status: 304,
+      headers: { Vary: 'Accept-Encoding', ETag: headers.ETag, 'Cache-Control': 'no-cache' },
+      body: Buffer.alloc(0),
+    };
+  }
+  return { ...answer, headers };
 }
 
 export interface SampleApi {
@@ -139,7 +180,8 @@ function send(res: ServerResponse, answer: Answer, cors = true): void {
     ...(cors ? CORS_HEADERS : {}),
     ...NOSNIFF,
     ...answer.headers,
-    'Content-Length': String(answer.body.length),
+    // A 304 has no body, and a length of 0 would read as the kept feed's.
+    ...(answer.status === 304 ? {} : { 'Content-Length': String(answer.body.length) }),
   });
   res.end(answer.body);
 }
@@ -267,7 +309,8 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
           jsonAnswer(loginAnswer(params.get('usuario'), params.get('clave'))),
         );
       }
-      return serve(req, res, 'feed', () => compressed(req, bytesAnswer(catalogue.feed(origin))));
+      const validators = faults.get('feed')?.kind !== 'no-validators';
+      return serve(req, res, 'feed', () => feedAnswer(req, catalogue.feed(origin), validators));
     }
     if (path === API2_PATH && method === 'POST') {
       if (params.has('b'))
@@ -321,6 +364,7 @@ export async function startSampleApi(options: SampleApiOptions = {}): Promise<Sa
   origin = configuredOrigin ?? url;
   // Lay out and pack the feed now, so the first request does not pay for it.
   gzipOf(catalogue.feed(origin));
+  feedEtag(catalogue.feed(origin), false);
 
   return {
     url,

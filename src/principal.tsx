@@ -11,6 +11,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
   type ComponentProps,
   type ReactElement,
 } from 'react';
@@ -21,15 +22,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { Tooltip } from './platform/tooltip';
-import { urlLauncher } from './platform/url_launcher';
 import { useMountedRef } from './platform/use_mounted_ref';
 import type { PrincipalSnapshot } from './catalogue/principal_snapshot';
 import type { PrincipalState } from './catalogue/principal_state';
+import { catalogueUpdatedText } from './catalogue/saved_catalogue_form';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
 import { ACCENT, DARK_ORANGE, WHATSAPP_GREEN } from './theme';
 import { useCatalogueState, useCatalogueView } from './catalogue/use_catalogue_state';
-import { WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
+import { openWhatsApp, WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
 import { LoadingIndicator } from './widgets/loading_indicator';
@@ -63,11 +64,27 @@ const DRAWER_OPTIONS = {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function renderDrawer({ navigation }: DrawerContentComponentProps): ReactElement {
+  return <CatalogueDrawer onClose={() => navigation.closeDrawer()} />;
+}
+
+const noUpdates = () => () => {};
+
+/** The drawer, drawn again when the catalogue's time changes, not with every update. */
+function CatalogueDrawer({ onClose }: { onClose: () => void }) {
+  const { state } = useCatalogue();
+  const subscribe = useCallback(
+    (listener: () => void) => (state ? state.subscribe(listener) : noUpdates()),
+    [state],
+  );
+  const at = useSyncExternalStore(subscribe, () =>
+    state ? state.getSnapshot()._catalogoActualizado : null,
+  );
   return (
     <CustomDrawer
       siteUrl={settings.siteUrl}
       contactUrl={settings.contactUrl}
-      onClose={() => navigation.closeDrawer()}
+      onClose={onClose}
+      actualizado={at === null ? null : catalogueUpdatedText(at)}
     />
   );
 }
@@ -139,18 +156,8 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
   const _launchWhatsApp = async () => {
-    const address = whatsAppAddress();
-    let canOpen = false;
-    try {
-      canOpen = await urlLauncher.canOpen(address);
-    } catch {
-      canOpen = false;
-    }
-    if (canOpen) {
-      urlLauncher.open(address).catch(() => {});
-    } else if (mounted.current) {
-      setWhatsAppMissing(true);
-    }
+    const opened = await openWhatsApp(whatsAppAddress());
+    if (!opened && mounted.current) setWhatsAppMissing(true);
   };
 
   return (
@@ -249,6 +256,7 @@ function CatalogueList({
       onFiltroCodigoChanged: (text: string) => state._onFiltroCodigoChanged(text),
       onFiltroDescripcionChanged: (text: string) => state._onFiltroDescripcionChanged(text),
       onRefresh: () => state._refreshData(),
+      onLimpiarFiltros: () => state._limpiarFiltros(),
     }),
     [state],
   );
@@ -269,6 +277,7 @@ function CatalogueList({
       onFiltroCodigoChanged={handlers.onFiltroCodigoChanged}
       onFiltroDescripcionChanged={handlers.onFiltroDescripcionChanged}
       onRefresh={handlers.onRefresh}
+      onLimpiarFiltros={handlers.onLimpiarFiltros}
       perfil={perfil}
       scrollController={state._scrollController}
       isLoadingMore={snapshot._isLoadingMore}

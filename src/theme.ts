@@ -30,6 +30,8 @@ export const SUCCESS_BACKGROUND = '#E8F5E9';
 export const PUBLIC_PRICE_GREEN = '#2E7D32';
 export const WHOLESALE_PRICE_BLUE = '#1565C0';
 export const WHATSAPP_GREEN = '#25D366';
+/** WhatsApp's dark green, behind white text (7.6:1; its bright green gives 2:1). */
+export const WHATSAPP_DARK = '#075E54';
 /** Text buttons on white: the primary blue gives only 3.1:1 there. */
 export const CANCEL_BLUE = '#1565C0';
 /** Text on the accent: white on it gives only 2.7:1. */

@@ -1,10 +1,12 @@
 import { decodeBody } from './platform/charset';
 import {
   fetchHttp,
+  SENDS_VALIDATORS,
   type HttpAnswer,
   type HttpClient,
   type HttpRequestOptions,
 } from './platform/http';
+import { validEtag } from './entity_tag';
 import { encodeQueryValue } from './query_value';
 import { settings } from './settings';
 
@@ -22,6 +24,8 @@ export interface ApiAnswer {
   status: number;
   contentType: string | null;
   body: Uint8Array;
+  /** The answer's validator, when it sent one we could send back; null otherwise. */
+  etag?: string | null;
   /** The body as text by the Content-Type's charset; throws DecodeError on invalid bytes. */
   text(): string;
 }
@@ -31,9 +35,19 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
+/** The feed's options: the validator kept with the saved copy, if any. */
+export interface FeedOptions extends CallOptions {
+  validator?: string | null;
+}
+
 export interface WebApi {
   login(usuario: string, clave: string): Promise<ApiAnswer>;
-  productos(options?: CallOptions): Promise<ApiAnswer>;
+  /**
+   * The feed; with `validator`, asked conditionally (a 304 means the feed kept with it is
+   * current). Only where `sendsValidators` holds is it sent; elsewhere the platform revalidates.
+   */
+  productos(options?: FeedOptions): Promise<ApiAnswer>;
+  readonly sendsValidators?: boolean;
   tipos(options?: CallOptions): Promise<ApiAnswer>;
   subFamilias(options?: CallOptions): Promise<ApiAnswer>;
   familias(options?: CallOptions): Promise<ApiAnswer>;
@@ -44,6 +58,7 @@ function toAnswer(raw: HttpAnswer): ApiAnswer {
     status: raw.status,
     contentType: raw.contentType,
     body: raw.body,
+    etag: validEtag(raw.etag),
     text: () => raw.decodedText ?? decodeBody(raw.body, raw.contentType),
   };
 }
@@ -55,6 +70,7 @@ export function loginQuery(usuario: string, clave: string): string {
 export function createWebApi(
   origin: string = settings.apiUrl,
   http: HttpClient = fetchHttp,
+  sendsValidators: boolean = SENDS_VALIDATORS,
 ): WebApi {
   const send = async (
     method: 'GET' | 'POST',
@@ -68,7 +84,15 @@ export function createWebApi(
         timeoutMs: LOGIN_TIMEOUT_MS,
         secretInAddress: true,
       }),
-    productos: (options) => send('GET', PRODUCTOS_PATH, options),
+    productos: ({ validator, signal }: FeedOptions = {}) => {
+      const ifNoneMatch = sendsValidators ? validEtag(validator) : null;
+      return send('GET', PRODUCTOS_PATH, {
+        revalidate: true,
+        signal,
+        ...(ifNoneMatch === null ? {} : { ifNoneMatch }),
+      });
+    },
+    sendsValidators,
     tipos: (options) => send('POST', TIPOS_PATH, options),
     subFamilias: (options) => send('POST', SUBFAMILIAS_PATH, options),
     familias: (options) => send('POST', FAMILIAS_PATH, options),

@@ -272,6 +272,42 @@ describe('compression', () => {
     expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
   });
 
+  it('sends a validator per encoding and answers 304 to it, with no body', async () => {
+    const plain = await get(API);
+    const packed = await get(API, { 'Accept-Encoding': 'gzip' });
+    const tag = plain.headers.etag as string;
+    expect(tag).toMatch(/^"[\w-]{32}"$/);
+    expect(packed.headers.etag).toBe(tag.replace(/"$/, '-gzip"'));
+    expect(plain.headers['cache-control']).toBe('no-cache');
+    expect(plain.headers['access-control-expose-headers']).toBe('ETag');
+    for (const [sent, encoding] of [
+      [tag, 'gzip'],
+      [`W/${packed.headers.etag}`, 'gzip'],
+      [`"other", ${tag}`, 'identity'],
+      ['*', 'identity'],
+    ]) {
+      const answer = await get(API, { 'If-None-Match': sent, 'Accept-Encoding': encoding });
+      expect(answer.status).toBe(304);
+      expect(answer.body.length).toBe(0);
+      expect(answer.headers['content-length']).toBeUndefined();
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers.etag).toBe(encoding === 'gzip' ? packed.headers.etag : tag);
+    }
+    const changed = await get(API, { 'If-None-Match': '"older"' });
+    expect(changed.status).toBe(200);
+    expect(changed.body.equals(plain.body)).toBe(true);
+  });
+
+  it('as a web API without validators: no ETag, never a 304', async () => {
+    const tag = (await get(API)).headers.etag as string;
+    await setFaults({ feed: 'no-validators' });
+    const answer = await get(API, { 'If-None-Match': tag });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.etag).toBeUndefined();
+    expect(answer.headers['cache-control']).toBeUndefined();
+    await setFaults({});
+  });
+
   it("leaves a fault's answer as it is", async () => {
     await setFaults({ feed: 'invalid-utf8' });
     const answer = await get(API, { 'Accept-Encoding': 'gzip' });

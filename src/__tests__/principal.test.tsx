@@ -158,6 +158,17 @@ describe('drawer', () => {
     expect(app.navRef.getCurrentRoute()?.name).toBe('catalogo');
     expect(drawerOpen()).toBe(true);
   });
+  it('shows under the vendor line when the catalogue was last updated', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 2, 4, 9, 7).getTime());
+    const release = http.hold('productos');
+    await renderScreen();
+    await settle();
+    const line = () => screen.queryByTestId('drawer-updated', { includeHiddenElements: true });
+    expect(line()).toBeNull();
+    release();
+    await settle();
+    expect(line()).toHaveTextContent('Catálogo actualizado: 04/03/2027 09:07');
+  });
 });
 
 describe('WhatsApp', () => {

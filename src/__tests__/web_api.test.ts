@@ -1,5 +1,5 @@
 import { FakeHttp, textAnswer } from '../test_support/fake_http';
-import { loginQuery } from '../web_api';
+import { createWebApi, loginQuery } from '../web_api';
 
 describe('requests of the web API', () => {
   const empty = textAnswer('');
@@ -17,13 +17,57 @@ describe('requests of the web API', () => {
   });
 
   it.each([
-    ['productos', 'GET', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda'],
-    ['tipos', 'POST', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda2?a=1'],
-    ['subFamilias', 'POST', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda2?a=1&b=1'],
-    ['familias', 'POST', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda2'],
-  ] as const)('%s is %s %s with no time limit', async (name, method, url) => {
+    // Only the feed may be kept by the platform's cache and revalidated there.
+    ['productos', 'GET', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda', { revalidate: true }],
+    ['tipos', 'POST', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda2?a=1', undefined],
+    [
+      'subFamilias',
+      'POST',
+      'https://api.example/ApiBrivo2Publi/api/GrupoNorda2?a=1&b=1',
+      undefined,
+    ],
+    ['familias', 'POST', 'https://api.example/ApiBrivo2Publi/api/GrupoNorda2', undefined],
+  ] as const)('%s is %s %s with no time limit', async (name, method, url, options) => {
     await http.api[name]();
-    expect(calls()).toEqual([[method, url, undefined]]);
+    expect(calls()).toEqual([[method, url, options]]);
+  });
+
+  it.each([
+    ['"abc"', true, '"abc"'],
+    ['W/"abc-gzip"', true, 'W/"abc-gzip"'],
+    ['"abc"', false, undefined],
+    // Not an entity tag: nothing a header could be split with goes out.
+    ['"a"\r\nX-Otro: 1', true, undefined],
+    ['abc', true, undefined],
+    [null, true, undefined],
+  ])(
+    'the feed asked with validator %p where sent (%p): If-None-Match %p',
+    async (v, sends, sent) => {
+      const api = createWebApi('https://api.example', http.client, sends);
+      await api.productos({ validator: v });
+      expect(http.calls[0].options).toEqual({
+        revalidate: true,
+        signal: undefined,
+        ...(sent === undefined ? {} : { ifNoneMatch: sent }),
+      });
+    },
+  );
+
+  it('keeps an answer’s validator only when it is one', async () => {
+    const answer = (etag: string) => async () => ({
+      status: 200,
+      contentType: null,
+      body: new Uint8Array(),
+      etag,
+    });
+    await expect(createWebApi('https://x', answer('"v1"')).productos()).resolves.toMatchObject({
+      etag: '"v1"',
+    });
+    await expect(createWebApi('https://x', answer('v1 \u00e9')).productos()).resolves.toMatchObject(
+      {
+        etag: null,
+      },
+    );
   });
 
   it('login sends usuario then clave, encoded, with the 15 s limit, as a secret address', async () => {

@@ -56,7 +56,7 @@ export class CatalogueFallback {
 }
 
 export class CatalogueRound {
-  private feed: { text: string; at: number } | null = null;
+  private feed: { text: string; at: number; etag: string | null } | null = null;
   private readonly lists = new Map<SavedListName, string>();
   private saved: Promise<SavedCatalogueTexts | null> | null = null;
   private readonly parsed = new Map<string, Promise<unknown>>();
@@ -67,9 +67,31 @@ export class CatalogueRound {
     readonly number: number,
   ) {}
 
-  /** A feed answer that replaced the products: its text is what this round saves. */
-  feedReceived(text: string): void {
-    this.feed = { text, at: this.deps.now() };
+  /** A feed answer that replaced the products: its text (and validator) is what this round saves. */
+  feedReceived(text: string, etag: string | null = null): void {
+    this.feed = { text, at: this.deps.now(), etag };
+  }
+
+  /**
+   * The saved feed's validator, to ask with; null when nothing is saved or it has none, and null
+   * at once where nothing can be saved, so the request leaves without a wait.
+   */
+  savedValidator(): Promise<string | null> | null {
+    if (this.deps.storage === null) return null;
+    return this.savedPart('etag', (texts) => texts.etag ?? null);
+  }
+
+  /**
+   * The web API said the saved feed is current (304): its records, parsed as an answer is; the
+   * round then saves it as this round's answer, with this round's lists and time. Null when the
+   * saved copy is gone or cannot be read.
+   */
+  async savedFeedConfirmed<T>(parse: (text: string) => T): Promise<T | null> {
+    const saved = await this.savedFeed(parse);
+    const texts = saved === null ? null : await this.savedTexts();
+    if (saved === null || texts === null) return null;
+    this.feed = { text: texts.feed, at: this.deps.now(), etag: texts.etag ?? null };
+    return saved.value;
   }
 
   listReceived(name: SavedListName, text: string): void {
@@ -119,7 +141,7 @@ export class CatalogueRound {
         this.saved = null;
         this.deps.later(() =>
           this.owner.save(this.number, storage, () =>
-            encodeSavedCatalogue({ savedAt: feed.at, feed: feed.text, lists }),
+            encodeSavedCatalogue({ savedAt: feed.at, feed: feed.text, lists, etag: feed.etag }),
           ),
         );
       } catch {

@@ -22,6 +22,11 @@ export interface PrincipalSnapshot {
   readonly _showScrollToTop: boolean;
   /** The band over the list while it shows the saved catalogue; empty otherwise. */
   readonly _avisoCatalogoGuardado: string;
+  /**
+   * When the catalogue shown came from the web API (ms since 1970): the last start or refresh
+   * whose feed answered, or the saved copy's time while it stands in; null before either.
+   */
+  readonly _catalogoActualizado: number | null;
 }
 
 /** A partial update of the snapshot. */
@@ -45,6 +50,7 @@ export const INITIAL_SNAPSHOT: PrincipalSnapshot = Object.freeze({
   _hasMore: true,
   _showScrollToTop: false,
   _avisoCatalogoGuardado: '',
+  _catalogoActualizado: null,
 });
 
 /**

@@ -1,4 +1,5 @@
-import { CatalogueFallback, type CatalogueRound } from './catalogue_fallback';
+import { CatalogueFallback } from './catalogue_fallback';
+import { requestFeed } from './feed_source';
 import {
   FAMILIAS_SLOT,
   fetchClassificationList,
@@ -16,12 +17,11 @@ import {
   type PrincipalSnapshot,
 } from './principal_snapshot';
 import { recordsNotHeld } from './product_filter';
-import { parseProductFeed, type ProductRecord } from './product_record';
+import type { ProductRecord } from './product_record';
 import { easeOut, type ScrollController } from './scroll_controller';
 import { describeFailure } from '../platform/failure';
-import { savedCatalogueNotice } from './saved_catalogue_form';
 import { VisibleListFilter } from './visible_list';
-import type { ApiAnswer, WebApi } from '../web_api';
+import type { WebApi } from '../web_api';
 
 /** What the catalogue screen's state needs from outside: the web API, timers, frames, the log. */
 export interface PrincipalDeps {
@@ -61,6 +61,7 @@ export class PrincipalState extends Observable {
   private disposed = false;
   private readonly fallback: CatalogueFallback;
   private readonly visible: VisibleListFilter;
+  private readonly now: () => number;
   /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
   private round = 0;
   /** Cancels the current round's requests once a newer round or the disposal makes them moot. */
@@ -73,9 +74,10 @@ export class PrincipalState extends Observable {
     super();
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
+    this.now = deps.now ?? Date.now;
     this.fallback = new CatalogueFallback({
       storage: deps.savedCatalogue ?? null,
-      now: deps.now ?? Date.now,
+      now: this.now,
       later: deps.afterNextFrame,
     });
     this.visible = new VisibleListFilter(deps);
@@ -141,55 +143,33 @@ export class PrincipalState extends Observable {
 
   /** Fetches the feed; replaces the full list, or appends what is new with `agregar`. Never fails. */
   _fetchProductos = async ({ agregar = false, round, signal }: FeedFetch = {}): Promise<void> => {
-    const offline = this.fallback.current;
-    let answer: ApiAnswer;
-    try {
-      answer = await this.deps.api.productos({ signal });
-    } catch (error) {
-      if (this.outdated(round)) return;
-      const failure = `Error de conexión: ${describeFailure(error)}`;
-      return this.feedUnreachable(failure, agregar, offline, round);
+    const outcome = await requestFeed({
+      api: this.deps.api,
+      offline: this.fallback.current,
+      agregar,
+      signal,
+      current: () => !this.outdated(round),
+      live: () => !this.disposed,
+    });
+    // A further page leaves the catalogue's time as it was.
+    const at = (time: number) => (agregar ? undefined : time);
+    switch (outcome.kind) {
+      case 'answer':
+        return this.applyFeed(outcome.records, agregar, '', at(this.now()));
+      case 'saved':
+        return this.applyFeed(outcome.records, agregar, outcome.aviso, at(outcome.savedAt));
+      case 'error':
+        return this.setState({ _isLoading: false, _error: outcome.error });
     }
-    if (this.outdated(round)) return;
-    if (answer.status !== 200) {
-      const failure = `Error al cargar los datos: ${answer.status}`;
-      return this.feedUnreachable(failure, agregar, offline, round);
-    }
-    if (this.disposed) return;
-    let text: string;
-    let received: ProductRecord[];
-    try {
-      text = answer.text();
-      received = parseProductFeed(text);
-    } catch (error) {
-      this.setState({ _isLoading: false, _error: `Error de conexión: ${describeFailure(error)}` });
-      return;
-    }
-    if (!agregar) offline.feedReceived(text);
-    this.applyFeed(received, agregar, '');
   };
 
-  /** The feed could not be had: the saved catalogue stands in when there is one. */
-  private async feedUnreachable(
-    error: string,
+  /** `at`: when the records came from the web API, if they change the catalogue's time. */
+  private applyFeed(
+    received: readonly ProductRecord[],
     agregar: boolean,
-    offline: CatalogueRound,
-    round: number | undefined,
-  ): Promise<void> {
-    // Paging adds to what is shown: the saved records would bring back old prices, so a further
-    // page that fails shows its error.
-    const saved = this.disposed || agregar ? null : await offline.savedFeed(parseProductFeed);
-    // A refresh started while the saved copy was read has the last word.
-    if (this.outdated(round)) return;
-    if (saved === null) {
-      this.setState({ _isLoading: false, _error: error });
-      return;
-    }
-    if (this.disposed) return;
-    this.applyFeed(saved.value, agregar, savedCatalogueNotice(error, saved.savedAt));
-  }
-
-  private applyFeed(received: readonly ProductRecord[], agregar: boolean, aviso: string): void {
+    aviso: string,
+    at?: number,
+  ): void {
     let productos: readonly ProductRecord[];
     let hasMore = received.length === this._productosPorPagina;
     try {
@@ -215,6 +195,7 @@ export class PrincipalState extends Observable {
       ...this.visible.filterChange(this.state, productos),
       _isLoading: false,
       _avisoCatalogoGuardado: aviso,
+      ...(at === undefined ? {} : { _catalogoActualizado: at }),
     });
     this.deps.afterNextFrame(this._scrollListener);
     this.deps.afterNextFrame(() => this.visible.prepareTexts(productos));
@@ -284,6 +265,23 @@ export class PrincipalState extends Observable {
   _onFiltroDescripcionChanged = (text: string): void => {
     this.setState({ _filtroDescripcion: text });
     this._aplicarDebounce();
+  };
+
+  /** "Limpiar filtros": every drop-down back to "Todas" and both searches empty, in one filter run. */
+  _limpiarFiltros = (): void => {
+    if (this.disposed) return;
+    if (this._debounceTimer !== null) {
+      // A search still waiting would only filter again what this run has shown.
+      this.deps.clearTimer(this._debounceTimer);
+      this._debounceTimer = null;
+    }
+    this.choose({
+      _selectedTipo: '0',
+      _selectedFamilia: '0',
+      _selectedSubFamilia: '0',
+      _filtroCodigo: '',
+      _filtroDescripcion: '',
+    });
   };
 
   /** One timer for both fields: the filter runs 500 ms after the last edit in either. */

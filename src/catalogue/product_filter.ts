@@ -101,7 +101,8 @@ function selectionPasses(selection: string | null): boolean {
   return selection === null || selection === TODAS_CODIGO;
 }
 
-function searchNeedle(typed: string): string | null {
+/** What a search looks for: lower-cased and trimmed; null when it lets everything through. */
+export function searchNeedle(typed: string): string | null {
   if (typed.length === 0) return null;
   const needle = unicodeTrim(typed.toLowerCase());
   // Blanks alone trim to the empty text, which every text contains.

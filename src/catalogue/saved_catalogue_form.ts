@@ -5,6 +5,8 @@
  * to be read) and a truncated copy shows itself by its length.
  */
 
+import { validEtag } from '../entity_tag';
+
 export const SAVED_CATALOGUE_VERSION = 1;
 
 /** The classification lists, by the words of their log lines. */
@@ -18,6 +20,8 @@ export interface SavedCatalogueTexts {
   feed: string;
   /** Each list's text from the same round, or null when none was at hand. */
   lists: Record<SavedListName, string | null>;
+  /** The feed answer's validator (its ETag), to ask with next time; null or absent when none. */
+  etag?: string | null;
 }
 
 export class SavedCatalogueFormError extends Error {
@@ -31,6 +35,8 @@ interface Header {
   version: number;
   savedAt: number;
   lengths: Record<'feed' | SavedListName, number | null>;
+  /** Written only when there is one; a copy without it is read as having none. */
+  etag?: string;
 }
 
 export function encodeSavedCatalogue(saved: SavedCatalogueTexts): string {
@@ -47,6 +53,8 @@ export function encodeSavedCatalogue(saved: SavedCatalogueTexts): string {
     if (text !== null) body += text;
   }
   const header: Header = { version: SAVED_CATALOGUE_VERSION, savedAt: saved.savedAt, lengths };
+  const etag = validEtag(saved.etag);
+  if (etag !== null) header.etag = etag;
   return `${JSON.stringify(header)}\n${body}`;
 }
 
@@ -66,7 +74,7 @@ export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
   if (typeof header !== 'object' || header === null || Array.isArray(header)) {
     throw new SavedCatalogueFormError('Cabecera del catálogo guardado ilegible');
   }
-  const { version, savedAt, lengths } = header as Partial<Header>;
+  const { version, savedAt, lengths, etag } = header as Partial<Header>;
   if (version !== SAVED_CATALOGUE_VERSION) {
     throw new SavedCatalogueFormError(`Catálogo guardado de otra versión: ${String(version)}`);
   }
@@ -100,15 +108,30 @@ export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
     const length = lengths[name];
     lists[name] = length === null ? null : take(length);
   }
-  return { savedAt, feed, lists };
+  // A validator that is not one is only a missed saving: the copy stays good without it.
+  const validator = validEtag(etag);
+  return { savedAt, feed, lists, ...(validator === null ? {} : { etag: validator }) };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** dd/mm/yyyy and HH:MM in local time. */
+function dateAndTime(ms: number): { date: string; time: string } {
+  const at = new Date(ms);
+  return {
+    date: `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`,
+    time: `${two(at.getHours())}:${two(at.getMinutes())}`,
+  };
+}
+
 /** The band's text: the failure as the screen would show it, then when the catalogue was saved. */
 export function savedCatalogueNotice(error: string, savedAt: number): string {
-  const at = new Date(savedAt);
-  const date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const { date, time } = dateAndTime(savedAt);
   return `${error} · Mostrando el catálogo guardado el ${date} a las ${time}`;
+}
+
+/** The drawer's line: when the catalogue shown came from the web API. */
+export function catalogueUpdatedText(at: number): string {
+  const { date, time } = dateAndTime(at);
+  return `Catálogo actualizado: ${date} ${time}`;
 }

@@ -66,12 +66,16 @@ const NO_CACHE = { 'Cache-Control': 'no-store, no-cache', Pragma: 'no-cache' };
  * One hop with redirects handed back unfollowed, so that each Location is checked before it is
  * asked for; a POST goes out with an empty body and no content type.
  */
-export const sendHop: SendHop = async (method, url, signal) => {
-  const response = await expoFetch(url, { method, headers: NO_CACHE, redirect: 'manual', signal });
+export const sendHop: SendHop = async (method, url, signal, { ifNoneMatch }) => {
+  // A validator of our own: the client's cache stays out of it, so a 304 reaches the app.
+  const headers =
+    ifNoneMatch === undefined ? NO_CACHE : { ...NO_CACHE, 'If-None-Match': ifNoneMatch };
+  const response = await expoFetch(url, { method, headers, redirect: 'manual', signal });
   const contentType = response.headers.get('content-type');
   return {
     status: response.status,
     contentType,
+    etag: response.headers.get('etag'),
     location: response.headers.get('location'),
     redirected: false,
     url,
@@ -80,5 +84,8 @@ export const sendHop: SendHop = async (method, url, signal) => {
     discard: () => {},
   };
 };
+
+/** The phone asks with the validator kept beside the saved catalogue. */
+export const SENDS_VALIDATORS = true;
 
 export const fetchHttp = createHttpClient(sendHop);

@@ -11,29 +11,61 @@ export * from './http_client';
  * redirect of it fails the request. `no-store` keeps every answer out of the disk cache (the
  * login's address holds the password) and stops identical requests queueing behind a hung one;
  * the browser adds `Cache-Control: no-cache` and `Pragma: no-cache` itself. Headers of our own
- * would make each request need a CORS preflight that the web API may not answer.
+ * would make each request need a CORS preflight that the web API may not answer. The feed alone
+ * (`revalidate`) goes with `no-cache`: the browser keeps it and asks again with its stored
+ * validator, so an unchanged feed comes back as a 304 of a few hundred bytes and the browser
+ * hands over the body it kept; a web API without validators is asked as before.
  */
-export const sendHop: SendHop = async (method, url, signal, { secretInAddress }) => {
-  const response = await fetch(url, {
-    method,
-    cache: 'no-store',
-    redirect: secretInAddress ? 'manual' : 'follow',
-    signal,
-  });
+/** Addresses with a request under way that may write the browser's cache. */
+const revalidating = new Set<string>();
+
+export const sendHop: SendHop = async (method, url, signal, { secretInAddress, revalidate }) => {
+  // The browser lets one request at a time write an address's cache entry and queues the others
+  // behind it: while one is still under way (hung, say), the next goes past the cache.
+  const cached = revalidate === true && !revalidating.has(url);
+  if (cached) revalidating.add(url);
+  const done = () => {
+    if (cached) revalidating.delete(url);
+  };
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      cache: cached ? 'no-cache' : 'no-store',
+      redirect: secretInAddress ? 'manual' : 'follow',
+      signal,
+    });
+  } catch (error) {
+    done();
+    throw error;
+  }
   if (response.type === 'opaqueredirect') {
+    done();
     throw new Error('Redirección no seguida: el navegador no deja ver adónde lleva');
   }
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
+    // Readable only where the web API exposes it.
+    etag: response.headers.get('etag'),
     location: null,
     redirected: response.redirected,
     url: response.url,
-    body: () => readBody(response.body),
+    body: async () => {
+      try {
+        return await readBody(response.body);
+      } finally {
+        done();
+      }
+    },
     discard: () => {
+      done();
       response.body?.cancel().catch(() => {});
     },
   };
 };
+
+/** The browser revalidates from its own cache: the app sends no validator (it would need a preflight). */
+export const SENDS_VALIDATORS = false;
 
 export const fetchHttp = createHttpClient(sendHop);

@@ -181,9 +181,10 @@ async function exchange(
     try {
       const body = await hop.body();
       const { status, contentType } = hop;
+      const etag = hop.etag ? { etag: hop.etag } : {};
       return typeof body === 'string'
-        ? { status, contentType, body: new Uint8Array(0), decodedText: body }
-        : { status, contentType, body };
+        ? { status, contentType, body: new Uint8Array(0), decodedText: body, ...etag }
+        : { status, contentType, body, ...etag };
     } catch (error) {
       throw new HttpConnectionError(describeFailure(error));
     }

@@ -12,6 +12,8 @@ export interface HttpAnswer {
    * and bytes that were all valid UTF-8; `body` is then empty.
    */
   decodedText?: string;
+  /** The answer's ETag header, as sent; null or absent when it had none. */
+  etag?: string | null;
 }
 
 export interface HttpRequestOptions {
@@ -24,6 +26,13 @@ export interface HttpRequestOptions {
   secretInAddress?: boolean;
   /** Aborting it cancels the request, body included, and rejects with HttpAbortedError. */
   signal?: AbortSignal;
+  /**
+   * The answer may be kept by the platform's own cache and revalidated there (the browser's; the
+   * phone's client keeps nothing): for the feed, whose address holds no secret.
+   */
+  revalidate?: boolean;
+  /** A validator of our own to ask with (If-None-Match); only where SENDS_VALIDATORS holds. */
+  ifNoneMatch?: string;
 }
 
 /** Sends one request and gives the status and raw body bytes. */
@@ -43,6 +52,8 @@ export interface Hop {
   redirected: boolean;
   /** The address this answer came from. */
   url: string;
+  /** The ETag header, or null. */
+  etag?: string | null;
   /** The body's bytes, or the text of a valid UTF-8 body decoded by the platform. */
   body(): Promise<Uint8Array | string>;
   /** Drops the body unread. */

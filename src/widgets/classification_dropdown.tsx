@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,6 +19,7 @@ import {
 
 import { useMenuArrowKeys, useModalFocus } from '../platform/modal_focus';
 import { AppDialog } from './app_dialog';
+import { filterEntries, SEARCH_FROM_ENTRIES } from './dropdown_rules';
 import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
 
@@ -48,7 +49,13 @@ interface DropdownProps {
 function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   const fieldFont = useFieldFont();
   const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
   const close = useCallback(() => setOpen(false), []);
+  const searchable = entries.length > SEARCH_FROM_ENTRIES;
+  const shown = useMemo(
+    () => (searchable ? filterEntries(entries, query) : entries),
+    [entries, query, searchable],
+  );
   const menu = useRef<View>(null);
   useModalFocus(menu, open, close);
   useMenuArrowKeys(menu, open);
@@ -78,7 +85,11 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
           </View>
         </View>
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            // Each opening starts with the whole list.
+            setQuery('');
+            setOpen(true);
+          }}
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           // The value is part of the name: not every reader announces a button's value.
@@ -92,10 +103,25 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
         <AppDialog visible={open} onDismiss={close} style={styles.dialog}>
           <View ref={menu} style={styles.menu}>
             <Dialog.Title>{label}</Dialog.Title>
+            {searchable ? (
+              <TextInput
+                mode="outlined"
+                dense
+                placeholder="Buscar…"
+                accessibilityLabel="Buscar…"
+                value={query}
+                onChangeText={setQuery}
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={[styles.search, fieldFont.style]}
+                maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
+                testID={`dropdown-search-${label}`}
+              />
+            ) : null}
             <Dialog.ScrollArea style={styles.dialogArea}>
               {/* Only the rows in view are drawn: a list can hold many thousands. */}
               <FlatList
-                data={entries}
+                data={shown}
                 extraData={current}
                 keyExtractor={(entry, i) => `${entry.codigo}#${i}`}
                 contentContainerStyle={styles.menu}
@@ -176,6 +202,7 @@ const styles = StyleSheet.create({
   menu: { flexShrink: 1 },
   dialog: { maxHeight: '80%' },
   dialogArea: { paddingHorizontal: 0 },
+  search: { marginHorizontal: 24, marginBottom: 8 },
   option: { paddingHorizontal: 24, paddingVertical: 12 },
   optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   optionText: { flex: 1, fontSize: 16 },

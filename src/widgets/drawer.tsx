@@ -25,6 +25,8 @@ export interface CustomDrawerProps {
   contactUrl: string;
   /** Closes the drawer (Escape on the web). */
   onClose?: () => void;
+  /** "Catálogo actualizado: …" under the vendor line; nothing while null. */
+  actualizado?: string | null;
 }
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -34,7 +36,12 @@ const noop = () => {};
 const DRAWER = { back: 'navigator', hidesBehind: false } as const;
 
 /** The catalogue's side drawer: the firm's pages and the sign-out. */
-export function CustomDrawer({ siteUrl, contactUrl, onClose }: CustomDrawerProps) {
+export function CustomDrawer({
+  siteUrl,
+  contactUrl,
+  onClose,
+  actualizado = null,
+}: CustomDrawerProps) {
   // Inside the catalogue's drawer this is the catalogue's own entry of the root stack.
   const navigation = useNavigation<RootNavigation>();
   const stores = useStores();
@@ -124,6 +131,11 @@ export function CustomDrawer({ siteUrl, contactUrl, onClose }: CustomDrawerProps
       />
       <View style={styles.spacer} />
       <Text style={styles.footer}>{`© ${year} ${settings.vendorLabel}`}</Text>
+      {actualizado !== null ? (
+        <Text style={styles.updated} testID="drawer-updated">
+          {actualizado}
+        </Text>
+      ) : null}
 
       <SignOutDialog
         visible={dialog !== null}
@@ -219,6 +231,7 @@ const styles = StyleSheet.create({
   headerText: { color: ACCENT, fontSize: 22, fontWeight: 'bold' },
   spacer: { flex: 1 },
   footer: { textAlign: 'center', color: TEXT_MUTED, paddingVertical: 16 },
+  updated: { textAlign: 'center', color: TEXT_MUTED, marginTop: -8, paddingBottom: 16 },
   overlay: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {

@@ -1,9 +1,9 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useFontScale } from '../platform/font_scale';
-import { SURFACE_GREY, TEXT_SOFT } from '../theme';
+import { CANCEL_BLUE, SURFACE_GREY, TEXT_SOFT } from '../theme';
 import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
@@ -29,7 +29,11 @@ export interface FilterBarProps {
   onSubFamiliaChanged: (codigo: string) => void;
   onFiltroCodigoChanged: (text: string) => void;
   onFiltroDescripcionChanged: (text: string) => void;
+  /** Every drop-down back to "Todas" and both searches empty, in one step. */
+  onLimpiarFiltros: () => void;
 }
+
+const isChosen = (codigo: string | null) => codigo !== null && codigo !== '0';
 
 interface SelectionProps {
   entries: readonly ClassificationEntry[];
@@ -50,6 +54,22 @@ const HALF_MIN_WIDTH = 150;
 export function FilterBar(props: FilterBarProps & { resultCount: number }) {
   // Side by side while each half has room; under large text each takes the full width.
   const half = [styles.half, { minWidth: HALF_MIN_WIDTH * useFontScale() }];
+  // The fields' own texts: the screen hands its search texts back only with its next filter run.
+  const [codigoTyped, setCodigoTyped] = useState(props.filtroCodigo !== '');
+  const [descripcionTyped, setDescripcionTyped] = useState(props.filtroDescripcion !== '');
+  // Bumped by "Limpiar filtros": both fields empty at once, whatever the screen handed them.
+  const [cleared, setCleared] = useState(0);
+  const { onLimpiarFiltros } = props;
+  const limpiar = useCallback(() => {
+    setCleared((n) => n + 1);
+    onLimpiarFiltros();
+  }, [onLimpiarFiltros]);
+  const filtered =
+    isChosen(props.selectedFamilia) ||
+    isChosen(props.selectedSubFamilia) ||
+    isChosen(props.selectedTipo) ||
+    codigoTyped ||
+    descripcionTyped;
   return (
     <View style={styles.filterBar} testID="filter-bar">
       <Selection
@@ -82,6 +102,8 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             label="Código"
             value={props.filtroCodigo}
             onChangeText={props.onFiltroCodigoChanged}
+            onHasText={setCodigoTyped}
+            cleared={cleared}
           />
         </View>
         <View style={half}>
@@ -89,13 +111,29 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             label="Descripción"
             value={props.filtroDescripcion}
             onChangeText={props.onFiltroDescripcionChanged}
+            onHasText={setDescripcionTyped}
+            cleared={cleared}
           />
         </View>
       </View>
       <Currency />
-      {/* Read out whenever it changes, as the list below it changes. */}
-      <View style={styles.band} testID="result-line" aria-live="polite">
-        <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
+      {/* The count is read out whenever it changes, as the list below it changes. */}
+      <View style={styles.band} testID="result-band">
+        <View style={styles.bandLine} testID="result-line" aria-live="polite">
+          <Text style={styles.bandText}>{resultText(props.resultCount)}</Text>
+        </View>
+        {filtered ? (
+          <Button
+            mode="text"
+            compact
+            onPress={limpiar}
+            textColor={CANCEL_BLUE}
+            style={styles.clearFilters}
+            testID="clear-filters"
+          >
+            Limpiar filtros
+          </Button>
+        ) : null}
       </View>
     </View>
   );
@@ -105,20 +143,41 @@ interface SearchFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Told whether the field holds text, when that changes. */
+  onHasText: (hasText: boolean) => void;
+  /** A new number empties the field. */
+  cleared: number;
 }
 
 /**
  * Keeps its own text while the user types and takes a new one from the screen only when the
  * value handed in changes, so a list created again shows what the screen holds.
  */
-const SearchField = memo(function SearchField({ label, value, onChangeText }: SearchFieldProps) {
+const SearchField = memo(function SearchField({
+  label,
+  value,
+  onChangeText,
+  onHasText,
+  cleared,
+}: SearchFieldProps) {
   const fieldFont = useFieldFont();
   const [text, setText] = useState(value);
   const [given, setGiven] = useState(value);
+  const [clearedSeen, setClearedSeen] = useState(cleared);
   if (given !== value) {
     setGiven(value);
     setText(value);
   }
+  if (clearedSeen !== cleared) {
+    setClearedSeen(cleared);
+    setText('');
+  }
+  const hasText = text !== '';
+  useEffect(() => onHasText(hasText), [hasText, onHasText]);
+  const edit = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
   return (
     <TextInput
       mode="outlined"
@@ -126,10 +185,17 @@ const SearchField = memo(function SearchField({ label, value, onChangeText }: Se
       // The floating label is drawn only: the field's own name says it once.
       label={<Text aria-hidden>{label}</Text>}
       value={text}
-      onChangeText={(next) => {
-        setText(next);
-        onChangeText(next);
-      }}
+      onChangeText={edit}
+      right={
+        hasText ? (
+          <TextInput.Icon
+            icon="close"
+            onPress={() => edit('')}
+            accessibilityLabel="Borrar"
+            testID={`clear-${label}`}
+          />
+        ) : undefined
+      }
       autoCorrect={false}
       autoCapitalize="none"
       style={fieldFont.style}
@@ -145,6 +211,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flex: 1 },
   band: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 4,
     marginHorizontal: -8,
     backgroundColor: SURFACE_GREY,
     paddingVertical: 8,
@@ -152,5 +222,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 4,
   },
+  // Within the band's padding, so the band grows little when it shows.
+  clearFilters: { marginVertical: -6 },
+  bandLine: { flexGrow: 1, flexShrink: 1 },
   bandText: { textAlign: 'center', color: TEXT_SOFT },
 });

@@ -5,19 +5,29 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, useTheme } from 'react-native-paper';
+import { Divider, Snackbar, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../json/values';
 import { useModalFocus } from '../platform/modal_focus';
 import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../theme';
+import { DetailsActions, type SheetNotice, type ShowNotice } from './details_actions';
 import { Gallery } from './details_gallery';
 import { _buildDetailRow, _buildPriceDetailRow, PriceSection } from './details_rows';
 import { readProductDetails, type ProductDetails } from './product_details_rules';
 
+const ignoreNotice: ShowNotice = () => {};
+
 /** The sheet's content below the drag handle. */
-export function ProductDetailsContent({ details }: { details: ProductDetails }) {
+export function ProductDetailsContent({
+  details,
+  onNotice = ignoreNotice,
+}: {
+  details: ProductDetails;
+  /** Shows a short message over the sheet's foot. */
+  onNotice?: ShowNotice;
+}) {
   const theme = useTheme();
   return (
     <View testID="product-details">
@@ -58,6 +68,11 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
             testID="section-mayorista"
           />
         )}
+        <DetailsActions
+          consulta={details.consulta}
+          compartir={details.compartir}
+          onNotice={onNotice}
+        />
         {details.descripcion !== null && (
           <>
             <Text style={styles.heading} role="heading" aria-level={3}>
@@ -76,13 +91,21 @@ export function ProductDetailsContent({ details }: { details: ProductDetails }) 
 /** Lives only while the sheet is presented, so Back and Escape close the sheet first. */
 function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () => void }) {
   const dialog = useRef<View>(null);
+  const [notice, setNotice] = useState<SheetNotice | null>(null);
   // Focus goes into the sheet and back to the card when it closes.
   useModalFocus(dialog, true, onClose);
   return (
     <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={details.titulo}>
       <BottomSheetScrollView contentContainerStyle={styles.scrollContent} tabIndex={0}>
-        <ProductDetailsContent details={details} />
+        <ProductDetailsContent details={details} onNotice={setNotice} />
       </BottomSheetScrollView>
+      <Snackbar
+        visible={notice !== null}
+        onDismiss={() => setNotice(null)}
+        duration={notice?.durationMs}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import type { JsonObject } from '../json/values';
 import { recordText } from '../catalogue/product_record';
+import { productShareText } from '../catalogue/product_share';
+import { productInquiry } from '../whatsapp';
 import {
   sheetAmounts,
   sheetSections,
@@ -18,6 +20,10 @@ export interface ProductDetails {
   publico: SheetLevel | null;
   mayorista: SheetLevel | null;
   descripcion: string | null;
+  /** The WhatsApp message that names the product. */
+  consulta: string;
+  /** What "Compartir" hands on. */
+  compartir: string;
 }
 
 export function readProductDetails(
@@ -38,5 +44,10 @@ export function readProductDetails(
     publico: sections.publico ? amounts.publico : null,
     mayorista: sections.mayorista ? amounts.mayorista : null,
     descripcion: recordText(producto, 'DescripcionApp') || null,
+    consulta: productInquiry(
+      recordText(producto, 'Articulo'),
+      recordText(producto, 'Descripcion_1'),
+    ),
+    compartir: productShareText(producto, fotos, perfil, showPricesInDollars),
   };
 }

@@ -1,11 +1,19 @@
 import type { JsonObject } from '../../json/values';
-import { HttpConnectionError, HttpTimeoutError } from '../../platform/http';
+import {
+  HttpConnectionError,
+  HttpTimeoutError,
+  type HttpAnswer,
+  type HttpClient,
+} from '../../platform/http';
 import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
 import { ScrollController } from '../scroll_controller';
+import { createWebApi } from '../../web_api';
 import {
+  CATALOGUE_REQUESTS,
   FakeHttp,
+  ORIGIN,
   jsonAnswer,
   textAnswer,
   type Reply,
@@ -50,7 +58,10 @@ function memoryStorage(initial: string | null = null) {
   const storage: SavedCatalogueStorage = {
     read: async () => {
       box.reads++;
-      await box.readGate;
+      // The gate holds back the next read only.
+      const gate = box.readGate;
+      box.readGate = Promise.resolve();
+      await gate;
       if (box.failRead) throw new Error('no se puede leer');
       return box.text;
     },
@@ -74,7 +85,7 @@ const savedWith = (feed: JsonObject[], lists: Partial<Record<string, unknown>> =
     },
   });
 
-function setUp(saved: string | null = null) {
+function setUp(saved: string | null = null, now = () => SAVED_AT) {
   const http = new FakeHttp(undefined, ONLINE);
   const frames: (() => void)[] = [];
   const logs: string[] = [];
@@ -87,7 +98,7 @@ function setUp(saved: string | null = null) {
     scrollController: new ScrollController(),
     debugPrint: (msg) => logs.push(msg),
     savedCatalogue: storage,
-    now: () => SAVED_AT,
+    now,
   });
   const reply = (route: Route, value: Reply) => void http.answer(route, value);
   const runFrames = async () => {
@@ -405,5 +416,163 @@ describe('the saved catalogue standing in for the web API', () => {
     for (const key of [FEED, TIPOS, FAMILIAS, SUBFAMILIAS]) reply(key, failing(500));
     await state.start();
     expect(box.reads).toBe(1);
+  });
+});
+
+describe('when the catalogue shown was updated', () => {
+  const LATER = SAVED_AT + 3 * 3600_000;
+
+  test('the saved copy’s time while it stands in, the answer’s time once the feed answers', async () => {
+    let clock = LATER;
+    const { state, reply, runFrames } = setUp(savedWith(products(2)), () => clock);
+    reply(FEED, failing(503));
+    await state.start();
+    expect(state.getSnapshot()._catalogoActualizado).toBe(SAVED_AT);
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
+    // A further page is no new start: the time stays.
+    clock += 60_000;
+    await state._fetchProductos({ agregar: true });
+    expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
+    await runFrames();
+  });
+
+  test('a failure shown as it is leaves the last good time, or none', async () => {
+    const { state, reply } = setUp(null, () => LATER);
+    reply(FEED, failing(500));
+    await state.start();
+    expect(state.getSnapshot()._catalogoActualizado).toBeNull();
+    reply(FEED, json(products(3)));
+    await state._refreshData();
+    reply(FEED, new HttpConnectionError('sin red'));
+    await state._fetchProductos();
+    expect(state.getSnapshot()._error).not.toBe('');
+    expect(state.getSnapshot()._catalogoActualizado).toBe(LATER);
+  });
+});
+
+/** The lists' requests by method and path, for a client of the test's own. */
+const LIST_ROUTES: Partial<Record<string, Route>> = {
+  [CATALOGUE_REQUESTS.tipos]: TIPOS,
+  [CATALOGUE_REQUESTS.familias]: FAMILIAS,
+  [CATALOGUE_REQUESTS.subFamilias]: SUBFAMILIAS,
+};
+
+describe('asking for the feed with the saved validator', () => {
+  const LATER = SAVED_AT + 86_400_000;
+  const ETAG = '"feed-v1"';
+
+  /** A web API whose feed answers 304 to its own validator; each feed request's options kept. */
+  function conditional(saved: string | null, etag: string | null = ETAG) {
+    const asked: (string | undefined)[] = [];
+    let feed = products(3);
+    const http: HttpClient = async (method, url, options) => {
+      const request = `${method} ${url.slice(ORIGIN.length)}`;
+      const route = LIST_ROUTES[request];
+      if (route !== undefined) return ONLINE[route] as HttpAnswer;
+      asked.push(options?.ifNoneMatch);
+      const current = etag === null ? undefined : etag;
+      if (current !== undefined && options?.ifNoneMatch === current) {
+        return { status: 304, contentType: null, body: new Uint8Array(), etag: current };
+      }
+      const body = new TextEncoder().encode(JSON.stringify(feed));
+      return { status: 200, contentType: null, body, ...(current ? { etag: current } : {}) };
+    };
+    const frames: (() => void)[] = [];
+    const { box, storage } = memoryStorage(saved);
+    const open = () =>
+      new PrincipalState('2', {
+        api: createWebApi(ORIGIN, http, true),
+        setTimer: (fn, ms) => setTimeout(fn, ms),
+        clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        afterNextFrame: (cb) => frames.push(cb),
+        scrollController: new ScrollController(),
+        debugPrint: () => {},
+        savedCatalogue: storage,
+        now: () => LATER,
+      });
+    const runFrames = async () => {
+      await settle();
+      frames.splice(0).forEach((cb) => cb());
+      await settle();
+    };
+    return { box, asked, open, runFrames, change: (next: JsonObject[]) => (feed = next) };
+  }
+
+  test('an unchanged feed: 304, the saved records shown as a fresh answer, saved again', async () => {
+    const { box, asked, open, runFrames } = conditional(null);
+    const first = open();
+    await first.start();
+    await runFrames();
+    expect(asked).toEqual([undefined]);
+    expect(decodeSavedCatalogue(box.text!).etag).toBe(ETAG);
+    first.dispose();
+    // The saved copy is made older, so its new time shows.
+    box.text = encodeSavedCatalogue({ ...decodeSavedCatalogue(box.text!), savedAt: SAVED_AT });
+
+    const second = open();
+    await second.start();
+    expect(asked).toEqual([undefined, ETAG]);
+    expect(second.getSnapshot()).toMatchObject({
+      _error: '',
+      _avisoCatalogoGuardado: '',
+      _isLoading: false,
+      _catalogoActualizado: LATER,
+    });
+    expect(codes(second.getSnapshot()._productosFiltrados)).toEqual(['P0', 'P1', 'P2']);
+    await runFrames();
+    const saved = decodeSavedCatalogue(box.text!);
+    expect(saved).toMatchObject({ savedAt: LATER, etag: ETAG });
+    expect(JSON.parse(saved.feed)).toEqual(products(3));
+  });
+
+  test('a changed feed answers whole and replaces the saved copy', async () => {
+    const saved = encodeSavedCatalogue({
+      savedAt: SAVED_AT,
+      feed: JSON.stringify(products(2, 'G')),
+      lists: { tipos: null, familias: null, subfamilias: null },
+      etag: '"feed-v0"',
+    });
+    const { box, asked, open, runFrames } = conditional(saved);
+    const state = open();
+    await state.start();
+    expect(asked).toEqual(['"feed-v0"']);
+    expect(codes(state.getSnapshot()._productos)).toEqual(['P0', 'P1', 'P2']);
+    await runFrames();
+    expect(decodeSavedCatalogue(box.text!).etag).toBe(ETAG);
+  });
+
+  test.each([
+    ['a copy saved without one', savedWith(products(2, 'G')), ETAG],
+    ['a web API without validators', null, null],
+  ])('%s: asked as always', async (_, saved, etag) => {
+    const { box, asked, open, runFrames } = conditional(saved, etag);
+    const state = open();
+    await state.start();
+    await runFrames();
+    await state._refreshData();
+    expect(asked[0]).toBeUndefined();
+    expect(state.getSnapshot()._productos).toHaveLength(3);
+    expect(decodeSavedCatalogue(box.text!).etag).toBe(etag ?? undefined);
+  });
+
+  test('a 304 whose saved copy cannot be read is a failure, and the copy goes', async () => {
+    const broken = encodeSavedCatalogue({
+      savedAt: SAVED_AT,
+      feed: '[{"Articulo":',
+      lists: { tipos: null, familias: null, subfamilias: null },
+      etag: ETAG,
+    });
+    const { box, asked, open } = conditional(broken);
+    const state = open();
+    await state.start();
+    expect(asked).toEqual([ETAG]);
+    expect(state.getSnapshot()._error).toBe('Error al cargar los datos: 304');
+    expect(box.text).toBeNull();
+    // Nothing left to ask with: the refresh downloads the feed.
+    await state._refreshData();
+    expect(asked).toEqual([ETAG, undefined]);
+    expect(state.getSnapshot()).toMatchObject({ _error: '', _avisoCatalogoGuardado: '' });
   });
 });

@@ -5,6 +5,7 @@ import { HttpConnectionError } from '../../platform/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
 import { ScrollController } from '../scroll_controller';
+import { VisibleListFilter } from '../visible_list';
 import {
   bytesAnswer,
   FakeHttp,
@@ -245,6 +246,34 @@ describe('selections and the visible list', () => {
     jest.advanceTimersByTime(1);
     expect(runs).toHaveLength(2);
     expect(state.getSnapshot()._productosFiltrados).toEqual([]);
+  });
+
+  test('clearing the filters sets all five in one update and one filter run', async () => {
+    const { state } = setUp();
+    await state.start();
+    state._onTipoChanged('1');
+    state._onFamiliaChanged('7');
+    state._onSubFamiliaChanged('9');
+    state._onFiltroDescripcionChanged('zz');
+    state._onFiltroCodigoChanged('p');
+    const filter = jest.spyOn(VisibleListFilter.prototype, 'filterChange');
+    const updates = jest.fn();
+    state.subscribe(updates);
+    state._limpiarFiltros();
+    expect(filter).toHaveBeenCalledTimes(1);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).toMatchObject({
+      _selectedTipo: '0',
+      _selectedFamilia: '0',
+      _selectedSubFamilia: '0',
+      _filtroCodigo: '',
+      _filtroDescripcion: '',
+    });
+    expect(state.getSnapshot()._productosFiltrados).toHaveLength(3);
+    // The search typed before it does not filter again afterwards.
+    jest.advanceTimersByTime(1000);
+    expect(filter).toHaveBeenCalledTimes(1);
+    filter.mockRestore();
   });
 
   test('a menu choice filters at once with the text typed so far; the timer filters again', async () => {

@@ -115,9 +115,11 @@ describe('a new round cancels the last one', () => {
     void state.start();
     for (let i = 0; i < 9; i++) void state._refreshData();
     await settle();
+    // Where the saved copy's validator is read first, a round replaced meanwhile sends nothing;
+    // whatever was sent is aborted but the newest.
     const feeds = sent.filter((s) => s.method === 'GET');
-    expect(feeds).toHaveLength(10);
-    expect(feeds.filter((s) => !s.signal.aborted)).toHaveLength(1);
+    expect(feeds.length).toBeGreaterThanOrEqual(1);
+    expect(feeds.filter((s) => !s.signal.aborted)).toEqual([feeds[feeds.length - 1]]);
     expect(state.getSnapshot()).toMatchObject({ _isLoading: true, _error: '' });
   });
 

@@ -2,6 +2,7 @@ import {
   decodeSavedCatalogue,
   encodeSavedCatalogue,
   SavedCatalogueFormError,
+  catalogueUpdatedText,
   savedCatalogueNotice,
   type SavedCatalogueTexts,
 } from '../saved_catalogue_form';
@@ -56,6 +57,9 @@ describe('the saved catalogue form', () => {
     );
     expect(savedCatalogueNotice('E', new Date(2027, 0, 3, 7, 5).getTime())).toBe(
       'E · Mostrando el catálogo guardado el 03/01/2027 a las 07:05',
+    );
+    expect(catalogueUpdatedText(new Date(2027, 0, 3, 17, 5).getTime())).toBe(
+      'Catálogo actualizado: 03/01/2027 17:05',
     );
   });
 });

@@ -334,6 +334,20 @@ describe('on the phone', () => {
     expect((failure as Error).message).toBe('no se encontró el servidor');
   });
 
+  it('asks with a validator of its own and hands back the 304 and the answer’s ETag', async () => {
+    expoFetch.mockResolvedValueOnce(fetchResponse(304, { ETag: '"v1"' }));
+    const answer = await fetchHttp('GET', 'https://api.example/feed', {
+      ifNoneMatch: '"v1"',
+      revalidate: true,
+    });
+    expect(expoFetch.mock.calls[0][1].headers).toEqual({
+      'Cache-Control': 'no-store, no-cache',
+      Pragma: 'no-cache',
+      'If-None-Match': '"v1"',
+    });
+    expect(answer).toMatchObject({ status: 304, etag: '"v1"' });
+  });
+
   it('never asks for a redirect to plain HTTP on another host', async () => {
     expoFetch.mockResolvedValueOnce(fetchResponse(302, { Location: 'http://10.255.255.1/x' }));
     await expect(fetchHttp('GET', API)).rejects.toBeInstanceOf(HttpConnectionError);
@@ -384,6 +398,42 @@ describe('in the browser', () => {
     const failure = await browserFetchHttp('GET', API).catch((e: Error) => e);
     expect(failure).toBeInstanceOf(HttpConnectionError);
     expect((failure as Error).message).toBe(words);
+  });
+
+  it('lets the browser revalidate the feed from its cache, and never sends a validator itself', async () => {
+    const headers = new Headers({ ETag: '"v1"' });
+    const spy = jest.fn(async () => new Response('[]', { status: 200, headers }));
+    global.fetch = spy as unknown as typeof fetch;
+    const answer = await browserFetchHttp('GET', 'https://api.example/feed', {
+      revalidate: true,
+      ifNoneMatch: '"v0"',
+    });
+    expect(spy).toHaveBeenCalledWith('https://api.example/feed', {
+      method: 'GET',
+      cache: 'no-cache',
+      redirect: 'follow',
+      signal: expect.any(AbortSignal),
+    });
+    expect(answer.etag).toBe('"v1"');
+  });
+
+  it('sends a feed request past the cache while another one is still under way', async () => {
+    let release!: (r: Response) => void;
+    const modes: unknown[] = [];
+    const spy = jest.fn((_url: string, init: RequestInit) => {
+      modes.push(init.cache);
+      return modes.length === 1
+        ? new Promise<Response>((resolve) => (release = resolve))
+        : Promise.resolve(new Response('[]', { status: 200 }));
+    });
+    global.fetch = spy as unknown as typeof fetch;
+    const hung = browserFetchHttp('GET', 'https://api.example/feed', { revalidate: true });
+    await browserFetchHttp('GET', 'https://api.example/feed', { revalidate: true });
+    expect(modes).toEqual(['no-cache', 'no-store']);
+    release(new Response('[]', { status: 200 }));
+    await hung;
+    await browserFetchHttp('GET', 'https://api.example/feed', { revalidate: true });
+    expect(modes).toEqual(['no-cache', 'no-store', 'no-cache']);
   });
 
   it('never sends an address with a secret on to a redirect it cannot see', async () => {

@@ -1,10 +1,18 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../json/values';
+import { shareText } from '../../platform/share';
+import { urlLauncher } from '../../platform/url_launcher';
 import { renderWithProviders } from '../../test_support/render_with_providers';
 import { theme } from '../../theme';
+import { WHATSAPP_UNAVAILABLE } from '../../whatsapp';
 import { ProductDetailsContent } from '../product_details';
 import { readProductDetails } from '../product_details_rules';
+
+jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../platform/url_launcher', () => ({
+  urlLauncher: { canOpen: jest.fn(), open: jest.fn(() => Promise.resolve()) },
+}));
 
 const producto: JsonObject = {
   Articulo: 'TOR-1',
@@ -27,9 +35,18 @@ const producto: JsonObject = {
   Precio2TotalDolares: 0.18,
 };
 
-function renderContent(record: JsonObject, perfil = '12', dollars = false, fotos: string[] = []) {
+function renderContent(
+  record: JsonObject,
+  perfil = '12',
+  dollars = false,
+  fotos: string[] = [],
+  onNotice = jest.fn(),
+) {
   return renderWithProviders(
-    <ProductDetailsContent details={readProductDetails(record, fotos, perfil, dollars)} />,
+    <ProductDetailsContent
+      details={readProductDetails(record, fotos, perfil, dollars)}
+      onNotice={onNotice}
+    />,
   );
 }
 
@@ -147,5 +164,63 @@ describe('texts and rows', () => {
     fotos.push('https://cdn.example/2.jpg');
     expect(details).toMatchObject({ titulo: 'Tornillo hexagonal 1/4', fotos: [fotos[0]] });
     expect(details.publico?.sinIva).toBe('₡100,00');
+  });
+});
+
+describe('asking about the product on WhatsApp', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test('below the prices, it opens the chat with the product named', async () => {
+    jest.mocked(urlLauncher.canOpen).mockResolvedValue(true);
+    renderContent(producto, '12');
+    const button = screen.getByRole('button', { name: 'Consultar por WhatsApp' });
+    // After the last price section, before the description.
+    const order = JSON.stringify(screen.toJSON());
+    expect(order.indexOf('Precio Mayorista')).toBeLessThan(order.indexOf('Consultar por WhatsApp'));
+    expect(order.indexOf('Consultar por WhatsApp')).toBeLessThan(order.indexOf('Descripción:'));
+    fireEvent.press(button);
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledTimes(1));
+    const address = new URL(jest.mocked(urlLauncher.open).mock.calls[0][0]);
+    expect(address.searchParams.get('text')).toBe(
+      'Hola, quisiera consultar por el producto TOR-1 - Tornillo hexagonal 1/4.',
+    );
+    expect(urlLauncher.canOpen).toHaveBeenCalledWith(address.href);
+  });
+
+  test('without an app for it, the sheet says so for 4 seconds', async () => {
+    jest.mocked(urlLauncher.canOpen).mockResolvedValue(false);
+    const onNotice = jest.fn();
+    renderContent(producto, '1', false, [], onNotice);
+    fireEvent.press(screen.getByRole('button', { name: 'Consultar por WhatsApp' }));
+    await waitFor(() =>
+      expect(onNotice).toHaveBeenCalledWith({ text: WHATSAPP_UNAVAILABLE, durationMs: 4000 }),
+    );
+    expect(urlLauncher.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing the product', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test.each([
+    ['copied', [[{ text: 'Copiado', durationMs: 2000 }]]],
+    ['shared', []],
+    ['dismissed', []],
+    ['failed', [[{ text: 'No se pudo compartir', durationMs: 4000 }]]],
+  ] as const)('%s', async (outcome, notices) => {
+    jest.mocked(shareText).mockResolvedValue(outcome);
+    const onNotice = jest.fn();
+    renderContent(producto, '2', true, ['https://cdn.example/1.jpg'], onNotice);
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+    await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(shareText).mock.calls[0][0]).toBe(
+      [
+        'TOR-1 - Tornillo hexagonal 1/4',
+        'Público: $0,20 (+13%IVA)',
+        'Mayorista: $0,16 (+13%IVA)',
+        'https://cdn.example/1.jpg',
+      ].join('\n'),
+    );
+    await waitFor(() => expect(onNotice.mock.calls).toEqual(notices));
   });
 });

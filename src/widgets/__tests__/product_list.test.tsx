@@ -53,6 +53,7 @@ function baseProps(overrides: Partial<ProductListProps> = {}): ProductListProps 
     onFiltroCodigoChanged: jest.fn(),
     onFiltroDescripcionChanged: jest.fn(),
     onRefresh: jest.fn(() => Promise.resolve()),
+    onLimpiarFiltros: jest.fn(),
     perfil: '2',
     scrollController: new ScrollController(),
     isLoadingMore: false,
@@ -228,6 +229,53 @@ describe('drop-downs', () => {
   });
 });
 
+describe('a long drop-down', () => {
+  const many = (count: number) =>
+    entries(
+      ['0', 'Todas'],
+      ...Array.from({ length: count - 1 }, (_, i): [string, string] => [
+        `${i + 1}`,
+        `Entrada ${i + 1}`,
+      ]),
+    );
+
+  it.each([
+    [15, false],
+    [16, true],
+  ])('%p entries: a search field %p', async (count, searchable) => {
+    await show(baseProps({ familias: many(count) }));
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    expect(screen.queryByPlaceholderText('Buscar…') !== null).toBe(searchable);
+  });
+
+  it('narrows the open list as typed, and choosing works as before', async () => {
+    const props = baseProps({ familias: many(20_000) });
+    await show(props);
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar…'), ' ENTRADA 1999');
+    // The list draws its first ten rows at once.
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
+      'Entrada 1999',
+      'Entrada 19990',
+      'Entrada 19991',
+      'Entrada 19992',
+      'Entrada 19993',
+      'Entrada 19994',
+      'Entrada 19995',
+      'Entrada 19996',
+      'Entrada 19997',
+      'Entrada 19998',
+    ]);
+    fireEvent.press(screen.getByText('Entrada 19995'));
+    expect(props.onFamiliaChanged).toHaveBeenCalledWith('19995');
+    // Opened again, the whole list shows.
+    fireEvent.press(screen.getByTestId('dropdown-Familias'));
+    expect(screen.getByPlaceholderText('Buscar…').props.value).toBe('');
+    expect(screen.getByText('Todas')).toBeTruthy();
+  });
+});
+
 describe('search fields', () => {
   it('hands every edit on whole and keeps what was typed', async () => {
     const props = baseProps();
@@ -251,6 +299,46 @@ describe('search fields', () => {
     await show({ ...props, filtroCodigo: 'XA', filtroDescripcion: 'café' });
     expect(screen.getByTestId('search-Código').props.value).toBe('XA');
     expect(screen.getByTestId('search-Descripción').props.value).toBe('café');
+  });
+});
+
+describe('clearing', () => {
+  it('a search field shows "Borrar" while it holds text, and empties it as an edit', async () => {
+    const props = baseProps();
+    await show(props);
+    expect(screen.queryByLabelText('Borrar')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'caf');
+    fireEvent.press(screen.getByLabelText('Borrar'));
+    expect(props.onFiltroDescripcionChanged).toHaveBeenLastCalledWith('');
+    expect(screen.getByTestId('search-Descripción').props.value).toBe('');
+    expect(screen.queryByLabelText('Borrar')).toBeNull();
+  });
+
+  it.each<[string, Partial<ProductListProps>, boolean]>([
+    ['everything at "Todas", no text', {}, false],
+    ['nothing chosen yet', { selectedTipo: null, selectedFamilia: null }, false],
+    ['a family chosen', { selectedFamilia: '7' }, true],
+    ['a subfamily chosen', { selectedSubFamilia: '3' }, true],
+    ['a code held by the screen', { filtroCodigo: 'A' }, true],
+  ])('"Limpiar filtros" with %s: %p', async (_, overrides, shown) => {
+    await show(baseProps(overrides));
+    expect(screen.queryByText('Limpiar filtros') !== null).toBe(shown);
+  });
+
+  it('shows with the first letter typed, and empties both fields at once', async () => {
+    const props = baseProps();
+    await show(props);
+    fireEvent.changeText(screen.getByLabelText('Código'), 'A');
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'x');
+    // Within the result line's band.
+    const button = within(screen.getByTestId('result-band')).getByText('Limpiar filtros');
+    fireEvent.press(button);
+    expect(props.onLimpiarFiltros).toHaveBeenCalledTimes(1);
+    // No edit of its own: the one operation empties both texts on the screen's side.
+    expect(props.onFiltroCodigoChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search-Código').props.value).toBe('');
+    expect(screen.getByTestId('search-Descripción').props.value).toBe('');
+    expect(screen.queryByText('Limpiar filtros')).toBeNull();
   });
 });
 
