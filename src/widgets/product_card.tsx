@@ -186,13 +186,15 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
 export const ProductCard = memo(ProductCardView);
 
 const styles = StyleSheet.create({
-  // The grid's cells hold the card alone: its margin is the gap between cards.
+  // The grid's cells hold the card alone: its margin is the gap between cards. A hairline, not a
+  // shadow: a shadow per cell is painted again at every frame of a fling.
   card: {
     margin: 8,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.22)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D6D6D6',
   },
   passThrough: { pointerEvents: 'box-none' },
   inert: { pointerEvents: 'none' },
