@@ -140,12 +140,13 @@ function ProductListView(props: ProductListProps) {
     windowState.current = { shown, partial };
   }, [shown, partial]);
 
+  // The extent comes from the model and the watched viewport, never read from the page: a read
+  // of the page's layout after a change makes the browser lay it out there and then.
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const report = useCallback(() => {
-    const node = scroller.current;
-    if (!node || node.clientHeight <= 0) return;
-    const offset = node.scrollTop;
-    const height = node.clientHeight;
-    const maxOffset = Math.max(0, node.scrollHeight - height);
+    const { offset, viewport: height, content } = metrics.current;
+    if (height <= 0) return;
+    const maxOffset = Math.max(0, content - height);
     const current = windowState.current;
     if (!current.partial) {
       scrollController.update(offset, maxOffset);
@@ -169,14 +170,22 @@ function ProductListView(props: ProductListProps) {
 
   // The viewport's height, and the extent once the content has grown or shrunk.
   const totalHeight = placer.totalHeight();
+  const bodyHeight =
+    cells.length === 0 ? Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight) : totalHeight;
+  const contentHeight = headerHeight + bodyHeight + FAB_CLEARANCE_HEIGHT;
+  useLayoutEffect(() => {
+    metrics.current.content = contentHeight;
+  }, [contentHeight]);
   useEffect(() => {
     report();
-  }, [report, totalHeight, headerHeight]);
+  }, [report, contentHeight]);
   useEffect(() => {
     const node = scroller.current;
     if (!node) return;
-    const watch = new ResizeObserver(() => {
-      setViewportHeight(node.clientHeight);
+    const watch = new ResizeObserver((entries) => {
+      const height = entries[0]?.contentRect.height ?? 0;
+      metrics.current.viewport = height;
+      setViewportHeight(height);
       report();
     });
     watch.observe(node);
@@ -186,7 +195,8 @@ function ProductListView(props: ProductListProps) {
   const onScroll = useCallback(() => {
     const node = scroller.current;
     if (!node) return;
-    setScrollTop(node.scrollTop);
+    metrics.current.offset = node.scrollTop;
+    setScrollTop(metrics.current.offset);
     report();
   }, [report]);
 
