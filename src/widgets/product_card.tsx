@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '../json/values';
 import type { RootStackParamList } from '../navigation';
 import { recordText } from '../catalogue/product_record';
 import {
@@ -18,13 +17,10 @@ import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
 import { photoList } from '../catalogue/photo_rules';
 import { priceLines, type PriceLine } from '../catalogue/price_rules';
+import { cardLabel, keepLine, type ProductCardProps } from './product_card_texts';
 import { useShowProductDetails } from './product_details';
 
-export interface ProductCardProps {
-  producto: JsonObject;
-  perfil: string;
-  showPricesInDollars: boolean;
-}
+export type { ProductCardProps } from './product_card_texts';
 
 const PHOTO_HEIGHT = 150;
 // Touch targets reach 48 dp.
@@ -77,18 +73,6 @@ function _buildPrecioWidget(lines: PriceLine[]) {
       <Text style={styles.priceSuffix}>{line.suffix}</Text>
     </Text>
   ));
-}
-
-// A line whose text is empty or blank keeps its height (on the web an empty text has none).
-function keepLine(text: string): string {
-  return text.trim() === '' ? '\u00A0' : text;
-}
-
-/** What a screen reader says for the whole tile: the texts it shows, in reading order. */
-function cardLabel(codigo: string, descripcion: string, lines: PriceLine[], stock: string): string {
-  const parts = [codigo, descripcion, ...lines.map((l) => l.label + l.amount + l.suffix)];
-  parts.push('Stock: ' + stock);
-  return parts.filter((part) => part.trim() !== '').join(', ');
 }
 
 function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardProps) {

@@ -23,15 +23,16 @@ import {
   WINDOW_STEP,
 } from './product_list_cells';
 import { EmptyState, EndCell } from './product_list_parts';
+import { needsSpan, spanFor, type DrawnSpan } from './draw_span';
+import { ScrollRest } from './scroll_rest';
 import type { ProductListProps } from './product_list_types';
 
 export type { ListScrollController, ProductListProps } from './product_list_types';
 export { cellKeys, WINDOW_STEP };
 
 const COLUMNS = GRID_COLUMNS;
-// Drawn beyond the screen, in screen heights, so a fast fling finds its cards already there.
-const OVERSCAN_BEHIND = 0.5;
-const OVERSCAN_AHEAD = 1.5;
+// A phone's screen, until the viewport is measured.
+const FIRST_SCREEN = 915;
 
 interface CellProps {
   cell: JsonObject;
@@ -42,6 +43,7 @@ interface CellProps {
   showPricesInDollars: boolean;
   loading: boolean;
   observer: ResizeObserver | null;
+  rest: ScrollRest;
 }
 
 const Cell = memo(function Cell(props: CellProps) {
@@ -74,6 +76,7 @@ const Cell = memo(function Cell(props: CellProps) {
           producto={cell}
           perfil={props.perfil}
           showPricesInDollars={props.showPricesInDollars}
+          rest={props.rest}
         />
       )}
     </div>
@@ -86,7 +89,11 @@ function ProductListView(props: ProductListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The stretch drawn, in scroll offsets; drawn again as the screen nears its edge.
+  const [span, setSpan] = useState<DrawnSpan>(() => spanFor(0, FIRST_SCREEN, 0));
+  const drawnSpan = useRef(span);
+  const [rest] = useState(() => new ScrollRest());
+  useEffect(() => () => rest.dispose(), [rest]);
   const [limit, setLimit] = useState(WINDOW_STEP);
   const [windowed, setWindowed] = useState(productos);
   const [, setLayoutVersion] = useState(0);
@@ -186,19 +193,46 @@ function ProductListView(props: ProductListProps) {
       const height = entries[0]?.contentRect.height ?? 0;
       metrics.current.viewport = height;
       setViewportHeight(height);
+      drawnSpan.current = spanFor(metrics.current.offset, height || FIRST_SCREEN, 0);
+      setSpan(drawnSpan.current);
       report();
     });
     watch.observe(node);
     return () => watch.disconnect();
   }, [report]);
 
-  const onScroll = useCallback(() => {
+  // The offset is read once a frame, in its animation callback, before the frame's layout: read
+  // in the scroll handler after React has changed the cells, it would lay the page out twice.
+  useEffect(() => {
     const node = scroller.current;
     if (!node) return;
-    metrics.current.offset = node.scrollTop;
-    setScrollTop(metrics.current.offset);
-    report();
-  }, [report]);
+    let frame = 0;
+    const motion = { at: 0, offset: 0, velocity: 0 };
+    const onFrame = (now: number) => {
+      frame = 0;
+      const offset = node.scrollTop;
+      const elapsed = now - motion.at;
+      motion.velocity = elapsed > 0 && elapsed < 200 ? (offset - motion.offset) / elapsed : 0;
+      motion.at = now;
+      motion.offset = offset;
+      metrics.current.offset = offset;
+      const screen = metrics.current.viewport || FIRST_SCREEN;
+      if (needsSpan(drawnSpan.current, offset, screen, motion.velocity)) {
+        drawnSpan.current = spanFor(offset, screen, motion.velocity);
+        setSpan(drawnSpan.current);
+      }
+      report();
+    };
+    const onScroll = () => {
+      rest.moved();
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [report, rest]);
 
   const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
 
@@ -208,16 +242,13 @@ function ProductListView(props: ProductListProps) {
     </View>
   );
 
-  const screen = viewportHeight || 915;
-  const from = scrollTop - headerHeight - OVERSCAN_BEHIND * screen;
-  const to = scrollTop - headerHeight + (1 + OVERSCAN_AHEAD) * screen;
-  const drawn = cells.length === 0 ? [] : placer.visible(from, to);
+  const drawn =
+    cells.length === 0 ? [] : placer.visible(span.top - headerHeight, span.bottom - headerHeight);
 
   const content = (
     <div
       ref={scroller}
       data-testid="product-list"
-      onScroll={onScroll}
       style={{
         flex: '1 1 0%',
         minHeight: 0,
@@ -246,6 +277,7 @@ function ProductListView(props: ProductListProps) {
                 showPricesInDollars={showPricesInDollars}
                 loading={isLoadingMore}
                 observer={observer}
+                rest={rest}
               />
             );
           })}
