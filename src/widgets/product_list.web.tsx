@@ -67,6 +67,8 @@ const Cell = memo(function Cell(props: CellProps) {
         transform: `translateY(${top}px)`,
         display: 'flex',
         flexDirection: 'column',
+        // A cell's layout and paint stay inside it: one drawn or moved lays out no other.
+        contain: 'layout paint style',
       }}
     >
       {isEndCell(cell) ? (
@@ -132,8 +134,11 @@ function ProductListView(props: ProductListProps) {
         box.style.height = `${model.placer.totalHeight()}px`;
         for (const child of Array.from(box.children) as HTMLElement[]) {
           const { column, top } = model.placer.position(Number(child.dataset.index));
-          child.style.left = `${(100 * column) / COLUMNS}%`;
-          child.style.transform = `translateY(${top}px)`;
+          // Only the cells that moved: each write makes the browser work out that cell's style.
+          const left = `${(100 * column) / COLUMNS}%`;
+          const transform = `translateY(${top}px)`;
+          if (child.style.left !== left) child.style.left = left;
+          if (child.style.transform !== transform) child.style.transform = transform;
         }
       }
       setLayoutVersion((v) => v + 1);
