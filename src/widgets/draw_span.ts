@@ -5,10 +5,10 @@
 export const DRAWN_BEHIND = 0.5;
 export const DRAWN_AHEAD = 1;
 /** How far ahead one more millisecond of the motion's speed draws, at most (screens). */
-const LEAD_MS = 600;
-const MAX_AHEAD = 5;
+const LEAD_MS = 400;
+const MAX_AHEAD = 4;
 /** Drawn again once less than this lies ahead: half a screen plus this long at the speed. */
-const MARGIN_MS = 250;
+const MARGIN_MS = 150;
 
 /** A drawn stretch, in scroll offsets: from `top` to `bottom`. */
 export interface DrawnSpan {
