@@ -1,9 +1,13 @@
 // Measures what the user waits through in the web build, in Chromium against the sample web API,
-// at 1x CPU and under 4x CPU throttling (DevTools' "mid-tier mobile", our stand-in for the phones
-// the firm's sellers hold): app start and feed answer -> first card painted, the bare JSON.parse of
-// the same feed in the same page, keystroke -> painted, narrow and broad search updates, frames
-// while flinging the grid, cards mounted while scrolling, the JS heap and the bundle's size.
-// CPU profiles of the throttled first-card path, a fling and one keystroke go to bench/out/.
+// in a phone's context (412x915, device scale 2.625, touch, es-CR) at 1x CPU and under 4x CPU
+// throttling (DevTools' "mid-tier mobile", our stand-in for the phones the firm's sellers hold):
+// app start and feed answer -> first card painted, keystroke -> painted frame (median and p95),
+// narrow and broad search updates, a finger's and a wheel's fling (frames over 50 ms, and the share
+// of the grid drawn blank under the finger), cards mounted while scrolling, the JS heap and the
+// bundle's size. Beside the app, in the same run and from the same static server, the floor page
+// (bench/floor_page.ts) opens with the same stored user and feed; the app's figures are given as
+// ratios to it. CPU profiles of the throttled first-card path, a fling, one keystroke and a search
+// update go to bench/out/.
 //
 // Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1; BENCH_BUILD=0 reuses the last
 // build; BENCH_PROFILE=0 skips the profiles.
@@ -17,6 +21,19 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
+import { FLOOR_FILE, writeFloorPage } from './floor_page';
+import {
+  installScrollerFinder,
+  median,
+  percentile,
+  phoneContext,
+  SLOW_FRAME_MS,
+  sleep,
+  startOfCards,
+  throttledPage,
+  touchFling,
+  wheelFling,
+} from './phone';
 import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
@@ -36,8 +53,6 @@ const PROFILE_RATE = 4;
 const SEARCH_DELAY_MS = 500;
 // About 700 matches at 20,000 products and 1,759 at 50,000; eight letters, one a second.
 const BROAD_TERM = 'tornillo';
-const SLOW_FRAME_MS = 50;
-const FLING_MS = 3000;
 const FEED_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
 
 interface Figures {
@@ -46,6 +61,7 @@ interface Figures {
   parseMs: number;
   firstCardRatio: number;
   keystrokeMs: number;
+  keystrokeP95Ms: number;
   keyPressMs: number;
   narrowMs: number;
   broadMs: number;
@@ -53,8 +69,17 @@ interface Figures {
   flingFrames: number;
   flingSlowPct: number;
   flingPx: number;
+  flingBlankPct: number;
+  wheelSlowPct: number;
   mounted: number;
   heapMb: number;
+  floorOpenMs: number;
+  floorFirstCardMs: number;
+  floorFlingSlowPct: number;
+  floorBlankPct: number;
+  floorWheelSlowPct: number;
+  openFloorRatio: number;
+  firstCardFloorRatio: number;
 }
 
 type Bench = Record<string, unknown> & {
@@ -66,14 +91,6 @@ type Bench = Record<string, unknown> & {
   keyDown: number | null;
   keys: { down: number; input: number; painted: number }[];
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
 function bundleKb(): number {
   let total = 0;
@@ -103,20 +120,6 @@ function instrument() {
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  // The grid's scrolling container, found from a card.
-  (window as unknown as { __scroller: () => HTMLElement | null }).__scroller = () => {
-    let scroller = document.querySelector('[data-testid="product-card"]') as HTMLElement | null;
-    while (
-      scroller &&
-      !(
-        scroller.scrollHeight > scroller.clientHeight + 10 &&
-        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
-      )
-    ) {
-      scroller = scroller.parentElement;
-    }
-    return scroller;
-  };
   // A key's event time is when the browser took it, so it counts a wait behind earlier work.
   document.addEventListener('keydown', (e) => (w.__bench.keyDown = e.timeStamp), true);
   document.addEventListener(
@@ -125,7 +128,13 @@ function instrument() {
       const input = performance.now();
       const down = w.__bench.keyDown ?? input;
       w.__bench.lastInput = input;
-      requestAnimationFrame(() => w.__bench.keys.push({ down, input, painted: performance.now() }));
+      // Posted from the frame's rAF, the message runs once that frame's layout and paint are done.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          w.__bench.keys.push({ down, input, painted: performance.now() });
+        channel.port2.postMessage(null);
+      });
     },
     true,
   );
@@ -162,9 +171,11 @@ async function watchResultLine(page: Page): Promise<void> {
     const watch = new MutationObserver(() => {
       if ((line as HTMLElement).innerText !== text && w.__bench.resultChanged === null) {
         w.__bench.resultChanged = -1;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => (w.__bench.resultChanged = performance.now())),
-        );
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.__bench.resultChanged = performance.now());
+          channel.port2.postMessage(null);
+        });
         watch.disconnect();
       }
     });
@@ -217,29 +228,35 @@ async function clearSearch(page: Page, field: string, full: string): Promise<voi
   await sleep(300);
 }
 
-/** Eight letters typed one a second: input event -> next frame, and key-down -> next frame. */
+/**
+ * The letters typed one a second, then taken back one a second: input event -> painted frame
+ * (median and p95), and key-down -> painted frame.
+ */
 async function keystrokes(
   page: Page,
   field: string,
   letters: string,
-): Promise<{ ms: number; pressMs: number }> {
+): Promise<{ ms: number; p95: number; pressMs: number }> {
   await page.getByTestId(`search-${field}`).click();
   await page.evaluate(() => {
     (window as unknown as { __bench: Bench }).__bench.keys = [];
   });
-  for (const letter of letters) {
+  const presses = [...letters, ...[...letters].map(() => 'Backspace')];
+  for (const key of presses) {
     const start = Date.now();
-    await page.keyboard.press(letter);
+    await page.keyboard.press(key);
     await sleep(1000 - (Date.now() - start));
   }
   await page.waitForFunction(
     (n) => (window as unknown as { __bench: Bench }).__bench.keys.length >= n,
-    letters.length,
+    presses.length,
     { timeout: 300_000 },
   );
   const { keys } = await readBench(page);
+  const painted = keys.map((k) => k.painted - k.input);
   return {
-    ms: median(keys.map((k) => k.painted - k.input)),
+    ms: median(painted),
+    p95: percentile(painted, 95),
     pressMs: median(keys.map((k) => k.painted - k.down)),
   };
 }
@@ -252,55 +269,6 @@ async function scrollToTop(page: Page): Promise<void> {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
   await sleep(500);
-}
-
-/** Wheel-scrolls the grid down for three seconds and notes every frame's time. */
-async function fling(page: Page): Promise<{ frames: number; slowPct: number; scrolledPx: number }> {
-  const box = await page.getByTestId('product-card').first().boundingBox();
-  if (!box) throw new Error('no card to fling');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __frames: number[];
-      __flinging: boolean;
-      __flingTop: number;
-      __scroller: () => HTMLElement | null;
-    };
-    w.__frames = [];
-    w.__flinging = true;
-    w.__flingTop = w.__scroller()?.scrollTop ?? 0;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__flinging) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  // A wheel step every 16 ms by the clock, not waiting for the page to take each: a busy page
-  // gets them coalesced, as a finger's fling would be.
-  const end = Date.now() + FLING_MS;
-  const steps: Promise<void>[] = [];
-  for (let next = Date.now(); next < end; next += 16) {
-    await sleep(next - Date.now());
-    steps.push(page.mouse.wheel(0, 120));
-  }
-  await Promise.all(steps);
-  const { frames, scrolledPx } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __frames: number[];
-      __flinging: boolean;
-      __flingTop: number;
-      __scroller: () => HTMLElement | null;
-    };
-    w.__flinging = false;
-    return { frames: w.__frames, scrolledPx: (w.__scroller()?.scrollTop ?? 0) - w.__flingTop };
-  });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const slow = gaps.filter((g) => g > SLOW_FRAME_MS).length;
-  return {
-    frames: frames.length,
-    slowPct: gaps.length ? (100 * slow) / gaps.length : 100,
-    scrolledPx,
-  };
 }
 
 async function mountedWhileScrolling(page: Page, products: number): Promise<number> {
@@ -361,24 +329,37 @@ async function bareParse(page: Page): Promise<number> {
 }
 
 async function openPage(browser: Browser, rate: number) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  // Throttled, a 50,000-product screen can keep the page busy for many seconds.
-  page.setDefaultTimeout(300_000);
+  const context = await phoneContext(browser);
   // A signed-in user, stored as AsyncStorage keeps it on the web.
-  await page.addInitScript(() => {
+  await context.addInitScript(() => {
     localStorage.setItem('nombre', 'Banco de pruebas');
     localStorage.setItem('perfil', '12');
   });
   // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f;');
-  await page.addInitScript(instrument);
-  await page.addInitScript(watchFirstCard);
-  const cdp = await context.newCDPSession(page);
-  // A page of the same site first, so the app loads into the renderer the throttle is set on.
-  await page.goto(`http://127.0.0.1:${API_PORT}/`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(instrument);
+  await context.addInitScript(installScrollerFinder);
+  await context.addInitScript(watchFirstCard);
+  // Throttled, a 50,000-product screen can keep the page busy for many seconds.
+  const { page, cdp } = await throttledPage(context, rate, `http://127.0.0.1:${API_PORT}/`);
   return { context, page, cdp };
+}
+
+/** The floor page in a fresh phone context at the same rate: open -> first card, and its flings. */
+async function floorRun(browser: Browser, rate: number) {
+  const { context, page, cdp } = await openPage(browser, rate);
+  try {
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/${FLOOR_FILE}`);
+    const { openMs, firstCardMs } = await firstCard(page);
+    await sleep(1000);
+    await startOfCards(page);
+    const touch = await touchFling(page, cdp, true);
+    await startOfCards(page);
+    const wheel = await wheelFling(page);
+    return { openMs, firstCardMs, touch, wheel };
+  } finally {
+    await context.close();
+  }
 }
 
 async function oneRun(browser: Browser, size: number, rate: number, code: string) {
@@ -390,7 +371,10 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const full = await resultLine(page);
-    const flung = await fling(page);
+    await startOfCards(page);
+    const flung = await touchFling(page, cdp, true);
+    await startOfCards(page);
+    const wheel = await wheelFling(page);
     await scrollToTop(page);
     // Scrolling through 2,000 products takes minutes when throttled; the 1x lane carries it.
     const mounted = rate === 1 ? await mountedWhileScrolling(page, Math.min(2000, size)) : NaN;
@@ -401,12 +385,15 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     await clearSearch(page, 'Descripción', full);
     const keys = await keystrokes(page, 'Descripción', BROAD_TERM);
     const parseMs = await bareParse(page);
+    await context.close();
+    const floor = await floorRun(browser, rate);
     return {
       openMs,
       firstCardMs,
       parseMs,
       firstCardRatio: firstCardMs / parseMs,
       keystrokeMs: keys.ms,
+      keystrokeP95Ms: keys.p95,
       keyPressMs: keys.pressMs,
       narrowMs: narrow.ms,
       broadMs: broad.ms,
@@ -414,8 +401,17 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
       flingFrames: flung.frames,
       flingSlowPct: flung.slowPct,
       flingPx: flung.scrolledPx,
+      flingBlankPct: flung.blankPct,
+      wheelSlowPct: wheel.slowPct,
       mounted,
       heapMb: heap.usedSize / 2 ** 20,
+      floorOpenMs: floor.openMs,
+      floorFirstCardMs: floor.firstCardMs,
+      floorFlingSlowPct: floor.touch.slowPct,
+      floorBlankPct: floor.touch.blankPct,
+      floorWheelSlowPct: floor.wheel.slowPct,
+      openFloorRatio: openMs / floor.openMs,
+      firstCardFloorRatio: firstCardMs / floor.firstCardMs,
     } satisfies Figures;
   } finally {
     await context.close();
@@ -559,12 +555,13 @@ async function recordProfiles(browser: Browser): Promise<void> {
     await sleep(2000);
     const full = await resultLine(page);
 
-    // A fling of the grid, from its top.
+    // A finger's fling through the cards.
+    await startOfCards(page);
     await startProfile(cdp);
-    const flung = await fling(page);
+    const flung = await touchFling(page, cdp, false);
     await stopProfile(cdp, `fling-${PROFILE_RATE}x-${PROFILE_SIZE}`);
     printTop(
-      `top self time, fling 3 s (${PROFILE_RATE}x, ${PROFILE_SIZE}; ${flung.frames} frames, ` +
+      `top self time, touch fling 3 s (${PROFILE_RATE}x, ${PROFILE_SIZE}; ${flung.frames} frames, ` +
         `${flung.slowPct.toFixed(0)} % slow under the profiler):`,
       topSelf(profiles[`fling-${PROFILE_RATE}x-${PROFILE_SIZE}`], 15),
     );
@@ -627,7 +624,11 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
           `  ${size} products, ${rate}x, run ${run + 1}: open ${figures.openMs.toFixed(0)} ms, ` +
             `first card ${figures.firstCardMs.toFixed(0)} ms (parse ${figures.parseMs.toFixed(0)}), ` +
             `keystroke ${figures.keystrokeMs.toFixed(0)} ms, broad ${figures.broadMs.toFixed(0)} ms, ` +
-            `fling ${figures.flingFrames} frames ${figures.flingSlowPct.toFixed(0)} % slow`,
+            `fling ${figures.flingFrames} frames ${figures.flingSlowPct.toFixed(0)} % slow ` +
+            `(wheel ${figures.wheelSlowPct.toFixed(0)} %, blank ${figures.flingBlankPct.toFixed(1)} %); ` +
+            `floor open ${figures.floorOpenMs.toFixed(0)} ms, first card ` +
+            `${figures.floorFirstCardMs.toFixed(0)} ms, fling ${figures.floorFlingSlowPct.toFixed(0)} % ` +
+            `(wheel ${figures.floorWheelSlowPct.toFixed(0)} %, blank ${figures.floorBlankPct.toFixed(1)} %)`,
         );
       }
     }
@@ -642,6 +643,7 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
         parseMs: med('parseMs'),
         firstCardRatio: med('firstCardRatio'),
         keystrokeMs: med('keystrokeMs'),
+        keystrokeP95Ms: med('keystrokeP95Ms'),
         keyPressMs: med('keyPressMs'),
         narrowMs: med('narrowMs'),
         broadMs: med('broadMs'),
@@ -649,8 +651,17 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
         flingFrames: med('flingFrames'),
         flingSlowPct: med('flingSlowPct'),
         flingPx: med('flingPx'),
+        flingBlankPct: med('flingBlankPct'),
+        wheelSlowPct: med('wheelSlowPct'),
         mounted: Math.max(...r.map((f) => f.mounted)),
         heapMb: med('heapMb'),
+        floorOpenMs: med('floorOpenMs'),
+        floorFirstCardMs: med('floorFirstCardMs'),
+        floorFlingSlowPct: med('floorFlingSlowPct'),
+        floorBlankPct: med('floorBlankPct'),
+        floorWheelSlowPct: med('floorWheelSlowPct'),
+        openFloorRatio: med('openFloorRatio'),
+        firstCardFloorRatio: med('firstCardFloorRatio'),
       };
     }
     return out;
@@ -692,15 +703,25 @@ const ROWS: [string, keyof Figures, number, boolean][] = [
   ['bare JSON.parse of the feed body (ms)', 'parseMs', 0, true],
   ['first card / bare JSON.parse', 'firstCardRatio', 2, false],
   ['keystroke -> painted, input event (ms)', 'keystrokeMs', 1, true],
+  ['keystroke -> painted, input event, p95 (ms)', 'keystrokeP95Ms', 1, true],
   ['keystroke -> painted, key-down (ms)', 'keyPressMs', 1, true],
   ['narrow code search -> grid, less 500 ms (ms)', 'narrowMs', 0, true],
   [`broad search "${BROAD_TERM}" -> grid, less 500 ms (ms)`, 'broadMs', 0, true],
   [`"${BROAD_TERM}" matches`, 'broadMatches', 0, false],
-  ['fling 3 s: frames drawn', 'flingFrames', 0, false],
-  [`fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'flingSlowPct', 1, false],
-  ['fling 3 s: distance scrolled (px)', 'flingPx', 0, false],
+  ['finger fling 3 s: frames drawn', 'flingFrames', 0, false],
+  [`finger fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'flingSlowPct', 1, false],
+  ['finger fling 3 s: distance scrolled (px)', 'flingPx', 0, false],
+  ['finger fling 3 s: grid drawn blank (%)', 'flingBlankPct', 1, false],
+  [`wheel fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'wheelSlowPct', 1, false],
   ['cards mounted while scrolling', 'mounted', 0, false],
   ['JS heap once loaded (MB)', 'heapMb', 1, true],
+  ['floor: app start (stored user) -> first card (ms)', 'floorOpenMs', 0, true],
+  ['floor: feed answer -> first card (ms)', 'floorFirstCardMs', 0, true],
+  [`floor: finger fling, frames over ${SLOW_FRAME_MS} ms (%)`, 'floorFlingSlowPct', 1, false],
+  ['floor: finger fling, grid drawn blank (%)', 'floorBlankPct', 1, false],
+  [`floor: wheel fling, frames over ${SLOW_FRAME_MS} ms (%)`, 'floorWheelSlowPct', 1, false],
+  ['app / floor: app start -> first card', 'openFloorRatio', 2, false],
+  ['app / floor: feed answer -> first card', 'firstCardFloorRatio', 2, false],
 ];
 
 const fmt = (value: number | undefined, digits: number) =>
@@ -711,6 +732,7 @@ async function main() {
   if (BUILD || !statSync(JS_DIR, { throwIfNoEntry: false })) {
     buildWebApp(OUT, API_PORT, '--source-maps');
   }
+  writeFloorPage(OUT, `http://127.0.0.1:${API_PORT}`);
   const web = await serveWeb(OUT, WEB_PORT, { apiOrigin: `http://127.0.0.1:${API_PORT}` });
   // The machine may be shared: its load says how far to trust absolute times.
   console.log(
@@ -751,28 +773,18 @@ async function main() {
     results[size]?.[rate]?.[key] ?? NaN;
   const n = (value: number, digits = 0) => (Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
   console.log('');
-  if (LANES.includes(1)) {
-    // Today's line: 20,000 products against 200.
-    const large = (k: keyof Figures) => at(1, 20_000, k);
-    const small = (k: keyof Figures) => at(1, 200, k);
-    const scale = Math.max(
-      ...(['firstCardMs', 'narrowMs', 'mounted'] as const).map(
-        (k) => large(k) / Math.max(small(k), 1),
-      ),
-      1,
-    );
+  // One line per lane, the 4x one last: the phone's figures, the app's against the floor's.
+  for (const rate of [...LANES].sort((x, y) => x - y)) {
     console.log(
-      `browser: first-card-ms=${n(large('firstCardMs'))} search-ms=${n(large('narrowMs'))} ` +
-        `mounted=${n(large('mounted'))} scale=${n(scale, 2)}`,
-    );
-  }
-  if (LANES.includes(4)) {
-    console.log(
-      `browser4x: keystroke-ms=${n(at(4, 50_000, 'keystrokeMs'))} ` +
-        `search-ms=${n(at(4, 20_000, 'broadMs'))} ` +
-        `first-card-ratio=${n(at(4, 20_000, 'firstCardRatio'), 2)} ` +
-        `fling-slow-pct=${n(at(4, 20_000, 'flingSlowPct'), 1)} ` +
-        `open-ms=${n(at(4, 200, 'openMs'))}`,
+      `browser${rate}x: keystroke-ms=${n(at(rate, 50_000, 'keystrokeMs'))} ` +
+        `keystroke-p95-ms=${n(at(rate, 50_000, 'keystrokeP95Ms'))} ` +
+        `search-ms=${n(at(rate, 20_000, 'broadMs'))} ` +
+        `first-card-floor-ratio=${n(at(rate, 20_000, 'firstCardFloorRatio'), 2)} ` +
+        `fling-touch-slow-pct=${n(at(rate, 20_000, 'flingSlowPct'), 1)} ` +
+        `fling-wheel-slow-pct=${n(at(rate, 20_000, 'wheelSlowPct'), 1)} ` +
+        `fling-touch-blank-pct=${n(at(rate, 20_000, 'flingBlankPct'), 1)} ` +
+        `open20k-floor-ratio=${n(at(rate, 20_000, 'openFloorRatio'), 2)} ` +
+        `open50k-floor-ratio=${n(at(rate, 50_000, 'openFloorRatio'), 2)}`,
     );
   }
 }

@@ -1,13 +1,14 @@
 // Measures the family drop-down of the web build in Chromium with lists of 20,000 and 100,000
 // entries: click -> first choice painted (open), click on a choice -> the field showing it
 // (choose), and on to the dialog gone (its closing fade included). The target is 300 ms for open
-// and choose at any length.
+// and choose at any length, in a phone's context under 4x CPU throttling (BENCH_RATE).
 
 import { chromium, type Page } from 'playwright-core';
 
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
+import { phoneContext, throttledPage } from './phone';
 import { buildWebApp } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18892);
@@ -16,6 +17,7 @@ const OUT = 'bench/out/dropdown';
 const LENGTHS = [20_000, 100_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET_MS = 300;
+const RATE = Number(process.env.BENCH_RATE ?? 4);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,8 +32,10 @@ async function timed(page: Page, click: () => Promise<void>, done: () => Promise
   );
   await click();
   await done();
+  // Stopped once the frame is painted: a message posted from its rAF runs after its paint.
   return page.evaluate(
-    'new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - window.__clicked)))',
+    'new Promise((resolve) => requestAnimationFrame(() => { const c = new MessageChannel(); ' +
+      'c.port1.onmessage = () => resolve(performance.now() - window.__clicked); c.port2.postMessage(null); }))',
   ) as Promise<number>;
 }
 
@@ -54,8 +58,8 @@ async function measure(length: number): Promise<Figures> {
     const choose: number[] = [];
     const closed: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
+      const context = await phoneContext(browser);
+      const { page } = await throttledPage(context, RATE, `http://127.0.0.1:${API_PORT}/`);
       await page.addInitScript(() => {
         localStorage.setItem('nombre', 'Banco de pruebas');
         localStorage.setItem('perfil', '2');
@@ -96,7 +100,7 @@ async function main() {
   buildWebApp(OUT, API_PORT);
   const web = await serveWeb(OUT, WEB_PORT, { apiOrigin: `http://127.0.0.1:${API_PORT}` });
   try {
-    console.log(`\nmedian of ${RUNS} runs, target ${TARGET_MS} ms\n`);
+    console.log(`\n${RATE}x CPU, median of ${RUNS} runs, target ${TARGET_MS} ms\n`);
     console.log('| entries | open (ms) | choose (ms) | dialog gone (ms) |');
     console.log('|---|---|---|---|');
     let worst = 0;

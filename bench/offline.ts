@@ -1,6 +1,6 @@
-// Measures the saved catalogue in Chromium against the sample web API at 20,000 products: the first
-// card from the saved catalogue with the web API down beside the first card online, and the saved
-// catalogue's size at 20,000 and 50,000 products.
+// Measures the saved catalogue in Chromium against the sample web API at 20,000 products, in a
+// phone's context under 4x CPU throttling: the first card from the saved catalogue with the web API
+// down beside the first card online, and the saved catalogue's size at 20,000 and 50,000 products.
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -12,6 +12,7 @@ import {
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
+import { phoneContext, throttledPage } from './phone';
 import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18892);
@@ -21,6 +22,7 @@ const TIMED_SIZE = 20_000;
 const SIZES = [20_000, 50_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TARGET_RATIO = 1.5;
+const RATE = Number(process.env.BENCH_RATE ?? 4);
 const PLACE = [SAVED_CATALOGUE_DATABASE, SAVED_CATALOGUE_STORE, SAVED_CATALOGUE_KEY] as const;
 
 type Marks = Record<'feedEnd' | 'feedFailed' | 'firstCard', number | null>;
@@ -50,7 +52,8 @@ function instrument() {
 }
 
 async function openCatalogue(context: BrowserContext, mark: 'feedEnd' | 'feedFailed') {
-  const page = await context.newPage();
+  // Any address of the static server will do to set the throttle on: the web API may be down.
+  const { page } = await throttledPage(context, RATE, `http://127.0.0.1:${WEB_PORT}/favicon.ico`);
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
   await page.waitForFunction(
     (which) => {
@@ -103,7 +106,7 @@ async function storageUsage(page: Page): Promise<number> {
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
     localStorage.setItem('nombre', 'Banco de pruebas');
     localStorage.setItem('perfil', '12');
@@ -186,7 +189,7 @@ async function main() {
     const offline = pick((t) => t.offline.afterFeed);
     const onlineOpen = pick((t) => t.online.fromOpening);
     const offlineOpen = pick((t) => t.offline.fromOpening);
-    console.log(`\n${TIMED_SIZE} products, median of ${RUNS} runs\n`);
+    console.log(`\n${TIMED_SIZE} products, ${RATE}x CPU, median of ${RUNS} runs\n`);
     console.log('| figure | online | web API down | ratio |');
     console.log('|---|---|---|---|');
     console.log(

@@ -172,7 +172,7 @@ async function run(): Promise<{ first: Open; second: Open }> {
 
 async function main() {
   buildWebApp(OUT, API_PORT);
-  const web = await serveWeb(OUT, WEB_PORT);
+  const web = await serveWeb(OUT, WEB_PORT, { apiOrigin: `http://127.0.0.1:${API_PORT}` });
   const api = await startSampleApi({ port: API_PORT, size: SIZE, log: null });
   try {
     const runs: { first: Open; second: Open }[] = [];

@@ -12,7 +12,7 @@ export function buildWebApp(outDir: string, apiPort: number, extraFlags = ''): v
 
 /**
  * A page script, installed after the bench's own marks (`window.__bench`): notes when the first
- * product card has been painted, two frames after it appears.
+ * product card has been painted: the frame it first appears in, laid out and painted.
  */
 export function watchFirstCard() {
   const w = window as unknown as { __bench: { firstCard: number | null } };
@@ -20,11 +20,12 @@ export function watchFirstCard() {
     if (w.__bench.firstCard !== null) return;
     if (document.querySelector('[data-testid="product-card"]')) {
       w.__bench.firstCard = -1;
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          w.__bench.firstCard = performance.now();
-        }),
-      );
+      // Posted from the frame's rAF, the message runs once that frame is laid out and painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__bench.firstCard = performance.now());
+        channel.port2.postMessage(null);
+      });
     }
   });
   document.addEventListener('DOMContentLoaded', () =>

@@ -1,21 +1,10 @@
-import { Image, type ImageStyle } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
 
 import { isLoadablePhotoAddress } from '../catalogue/photo_rules';
+import type { NetworkPhotoProps } from './network_photo_types';
 
-export interface NetworkPhotoProps {
-  url: string;
-  contentFit: 'contain' | 'cover';
-  style: StyleProp<ImageStyle>;
-  /** Shown instead of the photo when it fails to load or its address is refused. */
-  fallback: ReactNode;
-  /** Its text alternative; empty when what holds it names it already. */
-  alt: string;
-  testID?: string;
-  /** The loaded photo's own size. */
-  onLoad?: (width: number, height: number) => void;
-}
+export type { NetworkPhotoProps } from './network_photo_types';
 
 /** One network photo with its failure placeholder; safe inside recycled list cells. */
 export function NetworkPhoto({

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import type { JsonObject } from '../json/values';
 import type { RootStackParamList } from '../navigation';
 import { recordText } from '../catalogue/product_record';
 import {
@@ -18,13 +17,10 @@ import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
 import { photoList } from '../catalogue/photo_rules';
 import { priceLines, type PriceLine } from '../catalogue/price_rules';
+import { cardLabel, keepLine, type ProductCardProps } from './product_card_texts';
 import { useShowProductDetails } from './product_details';
 
-export interface ProductCardProps {
-  producto: JsonObject;
-  perfil: string;
-  showPricesInDollars: boolean;
-}
+export type { ProductCardProps } from './product_card_texts';
 
 const PHOTO_HEIGHT = 150;
 // Touch targets reach 48 dp.
@@ -77,18 +73,6 @@ function _buildPrecioWidget(lines: PriceLine[]) {
       <Text style={styles.priceSuffix}>{line.suffix}</Text>
     </Text>
   ));
-}
-
-// A line whose text is empty or blank keeps its height (on the web an empty text has none).
-function keepLine(text: string): string {
-  return text.trim() === '' ? '\u00A0' : text;
-}
-
-/** What a screen reader says for the whole tile: the texts it shows, in reading order. */
-function cardLabel(codigo: string, descripcion: string, lines: PriceLine[], stock: string): string {
-  const parts = [codigo, descripcion, ...lines.map((l) => l.label + l.amount + l.suffix)];
-  parts.push('Stock: ' + stock);
-  return parts.filter((part) => part.trim() !== '').join(', ');
 }
 
 function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardProps) {
@@ -186,13 +170,15 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
 export const ProductCard = memo(ProductCardView);
 
 const styles = StyleSheet.create({
-  // The grid's cells hold the card alone: its margin is the gap between cards.
+  // The grid's cells hold the card alone: its margin is the gap between cards. A hairline, not a
+  // shadow: a shadow per cell is painted again at every frame of a fling.
   card: {
     margin: 8,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.22)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D6D6D6',
   },
   passThrough: { pointerEvents: 'box-none' },
   inert: { pointerEvents: 'none' },

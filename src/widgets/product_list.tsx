@@ -1,94 +1,39 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
-import { textForm } from '../json/text_forms';
 import { useCart } from '../store_scope';
-import { ACCENT, TEXT_MUTED } from '../theme';
-import { FilterBar, type FilterBarProps } from './filter_bar';
+import { ACCENT } from '../theme';
+import { FilterBar } from './filter_bar';
 import { ProductCard } from './product_card';
+import {
+  cellKeys,
+  EMPTY_MIN_HEIGHT,
+  FAB_CLEARANCE_HEIGHT,
+  grewAtEnd,
+  gridCells,
+  isEndCell,
+  WINDOW_MARGIN,
+  WINDOW_STEP,
+} from './product_list_cells';
+import { EmptyState, EndCell } from './product_list_parts';
+import type { ProductListProps } from './product_list_types';
 
-/** What the list needs of the screen's scroll position handle. */
-export interface ListScrollController {
-  readonly offset: number;
-  attach(scrollTo: (offset: number) => void): void;
-  detach(): void;
-  update(offset: number, maxOffset: number): void;
-}
+export { cellKeys, WINDOW_STEP };
+export type { ListScrollController, ProductListProps } from './product_list_types';
 
-/** The filter bar's inputs and callbacks, plus what the grid and its refresh take. */
-export interface ProductListProps extends FilterBarProps {
-  productos: readonly JsonObject[];
-  onRefresh: () => Promise<void>;
-  perfil: string;
-  scrollController: ListScrollController;
-  isLoadingMore: boolean;
-  hasMore: boolean;
-}
-
-const EMPTY_MIN_HEIGHT = 240;
 // Room below the last cell so the floating buttons never cover it.
-const FAB_CLEARANCE = <View style={{ height: 96 }} />;
-
-// The cells past the products: a spinner while a page loads, else the end text.
-const END_CELL: JsonObject = Object.freeze({});
-const isEndCell = (cell: JsonObject) => cell === END_CELL;
-
-// The grid is handed the first cards of the list and more as the user nears the end of those, so
-// that drawing the first card and placing the cells cost what the screen shows, not the whole list.
-export const WINDOW_STEP = 40;
-// How near the end of the cards handed over (in viewport heights) the next ones are added.
-const WINDOW_MARGIN = 3;
-
-/** True when `next` is `previous` with records added at its end (a further page, for one). */
-function grewAtEnd(previous: readonly JsonObject[], next: readonly JsonObject[]): boolean {
-  if (next.length < previous.length) return false;
-  return previous.length === 0 || previous[previous.length - 1] === next[previous.length - 1];
-}
-
-function articuloKey(record: JsonObject): string {
-  const value = record.Articulo;
-  if (value === undefined || value === null) return '';
-  // Not JSON.stringify: a deeply nested member would overflow the stack while drawing.
-  return typeof value === 'string' ? value : textForm(value);
-}
-
-/**
- * The cells' keys: a product's `Articulo` and how many cells before it share it, so that a card
- * keeps its key when a search moves it and records with the same code still differ.
- */
-export function cellKeys(cells: readonly JsonObject[]): string[] {
-  const seen = new Map<string, number>();
-  return cells.map((cell, index) => {
-    if (isEndCell(cell)) return `fin-${index}`;
-    const articulo = articuloKey(cell);
-    const before = seen.get(articulo) ?? 0;
-    seen.set(articulo, before + 1);
-    return `${articulo}#${before}`;
-  });
-}
+const FAB_CLEARANCE = <View style={{ height: FAB_CLEARANCE_HEIGHT }} />;
 
 function getItemType(cell: JsonObject): string {
   return isEndCell(cell) ? 'fin' : 'producto';
-}
-
-// The end cell spans both columns of the grid.
-function overrideItemLayout(
-  layout: { span?: number },
-  cell: JsonObject,
-  _index: number,
-  maxColumns: number,
-) {
-  if (isEndCell(cell)) layout.span = maxColumns;
 }
 
 function ProductListView(props: ProductListProps) {
@@ -178,15 +123,10 @@ function ProductListView(props: ProductListProps) {
 
   const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
 
-  const cells = useMemo(() => {
-    if (partial) return productos.slice(0, shown);
-    if (productos.length === 0) return productos;
-    const extra = (isLoadingMore ? 1 : 0) + (hasMore ? 0 : 1);
-    if (extra === 0) return productos;
-    const all = productos.slice();
-    for (let i = 0; i < extra; i++) all.push(END_CELL);
-    return all;
-  }, [productos, isLoadingMore, hasMore, partial, shown]);
+  const cells = useMemo(
+    () => gridCells(productos, shown, isLoadingMore, hasMore),
+    [productos, isLoadingMore, hasMore, shown],
+  );
   const keys = useMemo(() => cellKeys(cells), [cells]);
   const keyExtractor = useCallback((_cell: JsonObject, index: number) => keys[index], [keys]);
 
@@ -207,16 +147,7 @@ function ProductListView(props: ProductListProps) {
   );
 
   const empty = (
-    <View
-      style={[
-        styles.empty,
-        { minHeight: Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight) },
-      ]}
-      testID="empty-state"
-    >
-      <Icon source="magnify-remove-outline" size={64} color={TEXT_MUTED} />
-      <Text style={styles.emptyText}>Prueba con otra selección</Text>
-    </View>
+    <EmptyState minHeight={Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight)} />
   );
 
   return (
@@ -231,7 +162,6 @@ function ProductListView(props: ProductListProps) {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemType={getItemType}
-          overrideItemLayout={overrideItemLayout}
           extraData={showPricesInDollars}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
@@ -252,26 +182,3 @@ function ProductListView(props: ProductListProps) {
 
 /** The body of the catalogue screen; redrawn when its inputs or the cart store change. */
 export const ProductList = memo(ProductListView);
-
-function EndCell({ loading }: { loading: boolean }) {
-  return (
-    <View style={styles.endCell} testID="end-cell">
-      {loading ? (
-        <ActivityIndicator
-          color={ACCENT}
-          accessibilityLabel="Cargando más productos"
-          testID="loading-more"
-        />
-      ) : (
-        <Text style={styles.endText}>No hay más productos</Text>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  endCell: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
-  endText: { textAlign: 'center', color: TEXT_MUTED },
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, color: TEXT_MUTED, fontSize: 16, textAlign: 'center' },
-});

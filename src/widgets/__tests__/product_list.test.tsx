@@ -442,3 +442,30 @@ describe('scrolling and refresh', () => {
     expect(control().props.refreshing).toBe(false);
   });
 });
+
+/** The left, top and width of the grid's cell that holds `node`. */
+function cellBox(node: ReturnType<typeof screen.getByTestId>) {
+  let at: typeof node | null = node;
+  while (at) {
+    const style = Object.assign({}, ...[at.props.style].flat(Infinity).filter(Boolean));
+    if (style.position === 'absolute' && typeof style.left === 'number')
+      return { left: style.left, top: style.top, width: style.width };
+    at = at.parent;
+  }
+  return null;
+}
+
+test.each([
+  // Three cards of the same height leave the right column the higher end.
+  { n: 3, loading: false, more: false, column: 1, top: 150 },
+  { n: 4, loading: true, more: true, column: 0, top: 300 },
+])(
+  'the end cell is placed like a card, in the column that ends highest ($n cards)',
+  async ({ n, loading, more, column, top }) => {
+    const productos = Array.from({ length: n }, (_, i) => producto(`P${i}`));
+    await show(baseProps({ productos, isLoadingMore: loading, hasMore: more }));
+    const box = cellBox(screen.getByTestId('end-cell'));
+    const card = cellBox(screen.getAllByTestId('product-card')[0]);
+    expect(box).toEqual({ left: column * card!.width, top, width: card!.width });
+  },
+);

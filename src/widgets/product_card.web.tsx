@@ -1,0 +1,254 @@
+// The web's card: plain elements under one stylesheet. react-native-web's views and texts cost a
+// fling several elements and style lookups each; here a card is a dozen elements, its taps are
+// read by one handler, and the thumbnails wait until the list stops moving.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+
+import type { RootStackParamList } from '../navigation';
+import { recordText } from '../catalogue/product_record';
+import { isLoadablePhotoAddress, photoList } from '../catalogue/photo_rules';
+import { priceLines, type PriceLine } from '../catalogue/price_rules';
+import {
+  ACCENT,
+  PLACEHOLDER_GREY,
+  PRICE_SUFFIX_RED,
+  SURFACE_GREY,
+  TEXT_DARK,
+  TEXT_SOFT,
+} from '../theme';
+import { _showFullScreenImage } from './full_screen_image';
+import { useShowProductDetails } from './product_details';
+import { cardLabel, keepLine, type ProductCardProps } from './product_card_texts';
+
+export type { ProductCardProps } from './product_card_texts';
+
+// The glyphs drawn here come from the toolkit's icon font.
+const ICON_FONT = 'material-community';
+const GLYPH = { broken: 0xf02ee, none: 0xf11d1, photos: 0xf02f9 } as const;
+void MaterialCommunityIcons.loadFont();
+
+// Touch targets reach 48 px; the system font of react-native-web's texts.
+const CSS = `
+.pc-tile{position:relative;display:flex;flex-direction:column;margin:8px;border-radius:12px;
+background:#fff;overflow:hidden;border:1px solid #d6d6d6;box-sizing:border-box;min-width:0;
+font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
+-webkit-tap-highlight-color:transparent}
+.pc-tile button{margin:0;padding:0;border:0;background:transparent;font:inherit;color:inherit;
+cursor:pointer;text-align:inherit;box-sizing:border-box}
+.pc-hit{position:absolute;inset:0}
+.pc-photo{position:relative;height:150px;width:100%;background:${SURFACE_GREY};pointer-events:none;
+display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0}
+.pc-img{display:block;width:100%;height:100%;min-width:0;min-height:0}
+.pc-icon{font-family:${ICON_FONT};font-style:normal;font-weight:normal;color:${PLACEHOLDER_GREY};
+user-select:none}
+.pc-none{margin-top:6px;font-size:12px;color:${PLACEHOLDER_GREY};text-align:center}
+.pc-badge{position:absolute;right:6px;bottom:6px;padding:2px 6px;border-radius:10px;
+background:rgba(0,0,0,.6);color:#fff;font-size:12px;font-weight:bold}
+.pc-info{position:relative;padding:8px;display:flex;flex-direction:column;pointer-events:none}
+.pc-info>div{white-space:pre-wrap;overflow-wrap:break-word}
+.pc-info>.pc-code{color:${ACCENT};font-weight:bold;font-size:14px;white-space:nowrap;
+overflow:hidden;text-overflow:ellipsis}
+.pc-info>.pc-desc{color:${TEXT_SOFT};font-size:13px;margin-top:2px;display:-webkit-box;
+-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
+.pc-price{font-size:13px;color:${TEXT_DARK};margin-top:2px}
+.pc-price.pc-first{margin-top:6px}
+.pc-label{color:${ACCENT};font-weight:bold}
+.pc-amount{font-weight:bold}
+.pc-suffix{color:${PRICE_SUFFIX_RED};font-size:10px}
+.pc-info>.pc-chips{display:flex;flex-direction:row;flex-wrap:wrap;row-gap:4px;
+justify-content:space-between;align-items:center;margin-top:6px;white-space:normal}
+.pc-chip{flex-shrink:1;min-width:0;padding:3px 8px;border-radius:12px;background:${SURFACE_GREY};
+font-size:11px;color:${TEXT_SOFT};white-space:pre-wrap;overflow-wrap:break-word;box-sizing:border-box}
+.pc-tile .pc-more{flex-shrink:1;min-width:48px;min-height:48px;margin:-14px 0 -14px 4px;
+display:flex;flex-direction:column;justify-content:center;pointer-events:auto}
+.pc-more>.pc-chip{display:flex;flex-direction:row;align-items:center;gap:4px}
+.pc-strip{margin-top:6px;align-self:flex-start;max-width:100%;height:48px;display:flex;
+flex-direction:row;gap:4px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none;
+pointer-events:auto}
+.pc-strip.pc-waiting{pointer-events:none}
+.pc-tile .pc-thumb{flex-shrink:0;width:48px;height:48px;border-radius:6px;overflow:hidden;
+background:${SURFACE_GREY};display:flex;align-items:center;justify-content:center}
+.pc-thumb>.pc-img{object-fit:cover}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-product-card', '');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+interface GlyphProps {
+  glyph: number;
+  size: number;
+  color?: string;
+  testID?: string;
+}
+
+function Glyph({ glyph, size, color, testID }: GlyphProps) {
+  return (
+    <span
+      className="pc-icon"
+      aria-hidden
+      data-testid={testID}
+      style={{ fontSize: size, lineHeight: `${size}px`, color }}
+    >
+      {String.fromCodePoint(glyph)}
+    </span>
+  );
+}
+
+/** A network photo, or its placeholder once it fails; the failed address is kept, not a flag. */
+function Photo(props: { url: string; fit: 'contain' | 'cover'; fallback: ReactNode; id?: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!isLoadablePhotoAddress(props.url) || failedUrl === props.url) return <>{props.fallback}</>;
+  return (
+    <img
+      key={props.url}
+      className="pc-img"
+      src={props.url}
+      alt=""
+      data-testid={props.id}
+      decoding="async"
+      draggable={false}
+      style={{ objectFit: props.fit }}
+      onError={() => setFailedUrl(props.url)}
+    />
+  );
+}
+
+function PhotoArea({ fotos }: { fotos: string[] }) {
+  if (fotos.length === 0)
+    return (
+      <div className="pc-photo" data-testid="no-photo" aria-hidden>
+        <Glyph glyph={GLYPH.none} size={40} />
+        <div className="pc-none">Ninguna imagen cargada</div>
+      </div>
+    );
+  return (
+    <div className="pc-photo" aria-hidden>
+      <Photo
+        url={fotos[0]}
+        fit="contain"
+        id="main-photo"
+        fallback={<Glyph glyph={GLYPH.broken} size={40} testID="broken-image" />}
+      />
+      {fotos.length >= 2 && (
+        <div className="pc-badge" data-testid="photo-badge">
+          {'+' + (fotos.length - 1)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PriceRows({ lines }: { lines: PriceLine[] }) {
+  return lines.map((line, i) => (
+    <div key={line.label} className={i === 0 ? 'pc-price pc-first' : 'pc-price'} aria-hidden>
+      <span className="pc-label">{line.label}</span>
+      <span className="pc-amount">{line.amount}</span>
+      <span className="pc-suffix">{line.suffix}</span>
+    </div>
+  ));
+}
+
+interface StripProps extends Pick<ProductCardProps, 'rest'> {
+  fotos: string[];
+  ofCode: string;
+}
+
+/** The thumbnails, drawn once the list is still; until then a strip of the same size. */
+function Strip({ fotos, ofCode, rest }: StripProps) {
+  const [drawn, setDrawn] = useState(() => !rest || rest.settled);
+  useEffect(() => {
+    if (drawn || !rest) return;
+    return rest.whenSettled(() => setDrawn(true));
+  }, [drawn, rest]);
+  if (!drawn) return <div className="pc-strip pc-waiting" aria-hidden />;
+  return (
+    <div className="pc-strip">
+      {fotos.map((url, i) => (
+        <button
+          key={i}
+          type="button"
+          className="pc-thumb"
+          data-act="photo"
+          data-n={i}
+          data-testid={`thumbnail-${i}`}
+          aria-label={`Ver foto ${i + 1}${ofCode}`}
+        >
+          <Photo url={url} fit="cover" fallback={<Glyph glyph={GLYPH.broken} size={20} />} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ProductCardView({ producto, perfil, showPricesInDollars, rest }: ProductCardProps) {
+  const showProductDetails = useShowProductDetails();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const fotos = photoList(producto);
+  const codigo = recordText(producto, 'Articulo') ?? 'Sin código';
+  const descripcion = recordText(producto, 'DescripcionApp') ?? 'Sin descripción';
+  const stock = recordText(producto, 'Saldo') ?? '0';
+  const ofCode = codigo.trim() === '' ? '' : ` de ${codigo}`;
+  const lines = priceLines(producto, perfil, showPricesInDollars);
+
+  // Every tap of the tile lands here: a thumbnail opens its photo, the rest the details sheet.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = (event.target as HTMLElement).closest<HTMLElement>('[data-act]');
+    if (!target || !event.currentTarget.contains(target)) return;
+    if (target.dataset.act === 'photo')
+      _showFullScreenImage(navigation, fotos[Number(target.dataset.n)]);
+    else showProductDetails(producto, fotos, perfil, showPricesInDollars);
+  };
+
+  // The card's button lies behind the content, so the photo chip and the thumbnails are its
+  // siblings, not buttons inside a button. The shown texts are read through its label.
+  return (
+    <div className="pc-tile" data-testid="product-tile" onClick={onClick}>
+      <button
+        type="button"
+        className="pc-hit"
+        data-act="details"
+        data-testid="product-card"
+        aria-label={cardLabel(codigo, descripcion, lines, stock)}
+      />
+      <PhotoArea fotos={fotos} />
+      <div className="pc-info">
+        <div aria-hidden className="pc-code" data-testid="product-code">
+          {keepLine(codigo)}
+        </div>
+        <div aria-hidden className="pc-desc">
+          {keepLine(descripcion)}
+        </div>
+        <PriceRows lines={lines} />
+        <div className="pc-chips">
+          <div className="pc-chip" aria-hidden>
+            {'Stock: ' + stock}
+          </div>
+          {fotos.length >= 2 && (
+            <button
+              type="button"
+              className="pc-more"
+              data-act="details"
+              data-testid="photo-chip"
+              aria-label={`Ver las ${fotos.length} fotos${ofCode}`}
+            >
+              <span className="pc-chip">
+                <Glyph glyph={GLYPH.photos} size={14} color={ACCENT} />
+                {fotos.length + ' fotos'}
+              </span>
+            </button>
+          )}
+        </div>
+        {fotos.length >= 2 && <Strip fotos={fotos} ofCode={ofCode} rest={rest} />}
+      </div>
+    </div>
+  );
+}
+
+/** One tile of the product grid; redrawn only when its record, profile or currency changes. */
+export const ProductCard = memo(ProductCardView);

@@ -1,0 +1,303 @@
+// The web's grid. React Native's list components are not made for the browser: FlashList forces a
+// layout of the page at every recycle, which a phone's fling pays for in frames. Here the cells
+// are plain elements placed absolutely from a height model, each measured once drawn, and only
+// those near the screen are drawn.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { JsonObject } from '../json/values';
+import { PullToRefresh } from '../platform/pull_to_refresh';
+import { useCart } from '../store_scope';
+import { ACCENT } from '../theme';
+import { FilterBar } from './filter_bar';
+import { GRID_COLUMNS, GridModel } from './grid_model';
+import { ProductCard } from './product_card';
+import {
+  cellKeys,
+  EMPTY_MIN_HEIGHT,
+  FAB_CLEARANCE_HEIGHT,
+  grewAtEnd,
+  gridCells,
+  isEndCell,
+  WINDOW_MARGIN,
+  WINDOW_STEP,
+} from './product_list_cells';
+import { EmptyState, EndCell } from './product_list_parts';
+import { needsSpan, spanFor, type DrawnSpan } from './draw_span';
+import { ScrollRest } from './scroll_rest';
+import type { ProductListProps } from './product_list_types';
+
+export type { ListScrollController, ProductListProps } from './product_list_types';
+export { cellKeys, WINDOW_STEP };
+
+const COLUMNS = GRID_COLUMNS;
+// A phone's screen, until the viewport is measured.
+const FIRST_SCREEN = 915;
+
+interface CellProps {
+  cell: JsonObject;
+  index: number;
+  column: number;
+  top: number;
+  perfil: string;
+  showPricesInDollars: boolean;
+  loading: boolean;
+  observer: ResizeObserver | null;
+  rest: ScrollRest;
+}
+
+const Cell = memo(function Cell(props: CellProps) {
+  const { cell, index, column, top, observer } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || !observer) return;
+    observer.observe(node);
+    return () => observer.unobserve(node);
+  }, [observer]);
+  return (
+    <div
+      ref={ref}
+      data-index={index}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: `${(100 * column) / COLUMNS}%`,
+        width: `${100 / COLUMNS}%`,
+        transform: `translateY(${top}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        // A cell's layout and paint stay inside it: one drawn or moved lays out no other.
+        contain: 'layout paint style',
+      }}
+    >
+      {isEndCell(cell) ? (
+        <EndCell loading={props.loading} />
+      ) : (
+        <ProductCard
+          producto={cell}
+          perfil={props.perfil}
+          showPricesInDollars={props.showPricesInDollars}
+          rest={props.rest}
+        />
+      )}
+    </div>
+  );
+});
+
+function ProductListView(props: ProductListProps) {
+  const { productos, perfil, scrollController, isLoadingMore, hasMore, onRefresh } = props;
+  const showPricesInDollars = useCart().showPricesInDollars;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // The stretch drawn, in scroll offsets; drawn again as the screen nears its edge.
+  const [span, setSpan] = useState<DrawnSpan>(() => spanFor(0, FIRST_SCREEN, 0));
+  const drawnSpan = useRef(span);
+  const [rest] = useState(() => new ScrollRest());
+  useEffect(() => () => rest.dispose(), [rest]);
+  const [limit, setLimit] = useState(WINDOW_STEP);
+  const [windowed, setWindowed] = useState(productos);
+  const [, setLayoutVersion] = useState(0);
+  if (windowed !== productos) {
+    // A new visible list starts with the first window again; a grown one keeps its window.
+    setWindowed(productos);
+    if (!grewAtEnd(windowed, productos)) setLimit(WINDOW_STEP);
+  }
+  const shown = Math.min(limit, productos.length);
+  const partial = shown < productos.length;
+  const cells = useMemo(
+    () => gridCells(productos, shown, isLoadingMore, hasMore),
+    [productos, isLoadingMore, hasMore, shown],
+  );
+  const keys = useMemo(() => cellKeys(cells), [cells]);
+
+  const [model] = useState(() => new GridModel());
+  model.sync(cells, keys);
+  const placer = model.placer;
+  const grid = useRef<HTMLDivElement>(null);
+
+  // One watcher measures every drawn cell. A changed height places the cells after it again,
+  // moved at once so the frame is painted with them in place; React then catches up.
+  const [observer, setObserver] = useState<ResizeObserver | null>(null);
+  useEffect(() => {
+    const watch = new ResizeObserver((entries) => {
+      let moved = false;
+      for (const entry of entries) {
+        const node = entry.target as HTMLElement;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight;
+        moved = model.measured(Number(node.dataset.index), height) || moved;
+      }
+      if (!moved) return;
+      const box = grid.current;
+      if (box) {
+        box.style.height = `${model.placer.totalHeight()}px`;
+        for (const child of Array.from(box.children) as HTMLElement[]) {
+          const { column, top } = model.placer.position(Number(child.dataset.index));
+          // Only the cells that moved: each write makes the browser work out that cell's style.
+          const left = `${(100 * column) / COLUMNS}%`;
+          const transform = `translateY(${top}px)`;
+          if (child.style.left !== left) child.style.left = left;
+          if (child.style.transform !== transform) child.style.transform = transform;
+        }
+      }
+      setLayoutVersion((v) => v + 1);
+    });
+    setObserver(watch);
+    return () => watch.disconnect();
+  }, [model]);
+
+  const windowState = useRef({ shown, partial });
+  useLayoutEffect(() => {
+    windowState.current = { shown, partial };
+  }, [shown, partial]);
+
+  // The extent comes from the model and the watched viewport, never read from the page: a read
+  // of the page's layout after a change makes the browser lay it out there and then.
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const report = useCallback(() => {
+    const { offset, viewport: height, content } = metrics.current;
+    if (height <= 0) return;
+    const maxOffset = Math.max(0, content - height);
+    const current = windowState.current;
+    if (!current.partial) {
+      scrollController.update(offset, maxOffset);
+      return;
+    }
+    if (maxOffset - offset < WINDOW_MARGIN * height) {
+      const next = current.shown + WINDOW_STEP;
+      setLimit((l) => Math.max(l, next));
+    }
+    // Cards past the window are still to come: the end of the list lies beyond this content.
+    scrollController.update(offset, maxOffset + height);
+  }, [scrollController]);
+
+  useEffect(() => {
+    scrollController.attach((offset) => {
+      if (scroller.current) scroller.current.scrollTop = offset;
+    });
+    report();
+    return () => scrollController.detach();
+  }, [scrollController, report]);
+
+  // The viewport's height, and the extent once the content has grown or shrunk.
+  const totalHeight = placer.totalHeight();
+  const bodyHeight =
+    cells.length === 0 ? Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight) : totalHeight;
+  const contentHeight = headerHeight + bodyHeight + FAB_CLEARANCE_HEIGHT;
+  useLayoutEffect(() => {
+    metrics.current.content = contentHeight;
+  }, [contentHeight]);
+  useEffect(() => {
+    report();
+  }, [report, contentHeight]);
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    const watch = new ResizeObserver((entries) => {
+      const height = entries[0]?.contentRect.height ?? 0;
+      metrics.current.viewport = height;
+      setViewportHeight(height);
+      drawnSpan.current = spanFor(metrics.current.offset, height || FIRST_SCREEN, 0);
+      setSpan(drawnSpan.current);
+      report();
+    });
+    watch.observe(node);
+    return () => watch.disconnect();
+  }, [report]);
+
+  // The offset is read once a frame, in its animation callback, before the frame's layout: read
+  // in the scroll handler after React has changed the cells, it would lay the page out twice.
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    let frame = 0;
+    const motion = { at: 0, offset: 0, velocity: 0 };
+    const onFrame = (now: number) => {
+      frame = 0;
+      const offset = node.scrollTop;
+      const elapsed = now - motion.at;
+      motion.velocity = elapsed > 0 && elapsed < 200 ? (offset - motion.offset) / elapsed : 0;
+      motion.at = now;
+      motion.offset = offset;
+      metrics.current.offset = offset;
+      const screen = metrics.current.viewport || FIRST_SCREEN;
+      if (needsSpan(drawnSpan.current, offset, screen, motion.velocity)) {
+        drawnSpan.current = spanFor(offset, screen, motion.velocity);
+        setSpan(drawnSpan.current);
+      }
+      report();
+    };
+    const onScroll = () => {
+      rest.moved();
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [report, rest]);
+
+  const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
+
+  const header = (
+    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+      <FilterBar {...props} resultCount={productos.length} />
+    </View>
+  );
+
+  const drawn =
+    cells.length === 0 ? [] : placer.visible(span.top - headerHeight, span.bottom - headerHeight);
+
+  const content = (
+    <div
+      ref={scroller}
+      data-testid="product-list"
+      style={{
+        flex: '1 1 0%',
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {header}
+      {cells.length === 0 ? (
+        <EmptyState minHeight={Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight)} />
+      ) : (
+        <div ref={grid} style={{ position: 'relative', height: totalHeight, flexShrink: 0 }}>
+          {drawn.map((i) => {
+            const { column, top } = placer.position(i);
+            return (
+              <Cell
+                key={keys[i]}
+                cell={cells[i]}
+                index={i}
+                column={column}
+                top={top}
+                perfil={perfil}
+                showPricesInDollars={showPricesInDollars}
+                loading={isLoadingMore}
+                observer={observer}
+                rest={rest}
+              />
+            );
+          })}
+        </div>
+      )}
+      <div style={{ height: FAB_CLEARANCE_HEIGHT, flexShrink: 0 }} />
+    </div>
+  );
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop} color={ACCENT}>
+      {() => content}
+    </PullToRefresh>
+  );
+}
+
+/** The body of the catalogue screen; redrawn when its inputs or the cart store change. */
+export const ProductList = memo(ProductListView);
