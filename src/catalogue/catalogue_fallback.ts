@@ -3,6 +3,7 @@ import {
   decodeSavedCatalogue,
   encodeSavedCatalogue,
   SAVED_LISTS,
+  savedValidatorOf,
   type SavedCatalogueTexts,
   type SavedListName,
 } from './saved_catalogue_form';
@@ -77,7 +78,15 @@ export class CatalogueRound {
    * at once where nothing can be saved, so the request leaves without a wait.
    */
   savedValidator(): Promise<string | null> | null {
-    if (this.deps.storage === null) return null;
+    const storage = this.deps.storage;
+    if (storage === null) return null;
+    // Asked before every feed request: a catalogue of many megabytes is not read for one line.
+    if (storage.readFirstLine) {
+      return storage.readFirstLine().then(
+        (line) => (line === null ? null : savedValidatorOf(line)),
+        () => null,
+      );
+    }
     return this.savedPart('etag', (texts) => texts.etag ?? null);
   }
 

@@ -61,23 +61,40 @@ export function encodeSavedCatalogue(saved: SavedCatalogueTexts): string {
 const isLength = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-/** The texts of a stored form; throws SavedCatalogueFormError for anything but a whole, current one. */
-export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
-  const newline = stored.indexOf('\n');
-  if (newline < 0) throw new SavedCatalogueFormError('Catálogo guardado sin cabecera');
+function readHeader(line: string): Partial<Header> {
   let header: unknown;
   try {
-    header = JSON.parse(stored.slice(0, newline));
+    header = JSON.parse(line);
   } catch {
     throw new SavedCatalogueFormError('Cabecera del catálogo guardado ilegible');
   }
   if (typeof header !== 'object' || header === null || Array.isArray(header)) {
     throw new SavedCatalogueFormError('Cabecera del catálogo guardado ilegible');
   }
-  const { version, savedAt, lengths, etag } = header as Partial<Header>;
+  const { version } = header as Partial<Header>;
   if (version !== SAVED_CATALOGUE_VERSION) {
     throw new SavedCatalogueFormError(`Catálogo guardado de otra versión: ${String(version)}`);
   }
+  return header as Partial<Header>;
+}
+
+/**
+ * The validator in a stored form's first line, read without the texts after it; null when it
+ * has none or the line is not a current header (the whole read then decides what the copy is).
+ */
+export function savedValidatorOf(firstLine: string): string | null {
+  try {
+    return validEtag(readHeader(firstLine).etag);
+  } catch {
+    return null;
+  }
+}
+
+/** The texts of a stored form; throws SavedCatalogueFormError for anything but a whole, current one. */
+export function decodeSavedCatalogue(stored: string): SavedCatalogueTexts {
+  const newline = stored.indexOf('\n');
+  if (newline < 0) throw new SavedCatalogueFormError('Catálogo guardado sin cabecera');
+  const { savedAt, lengths, etag } = readHeader(stored.slice(0, newline));
   // A time no date can hold would show as "NaN/NaN/NaN".
   if (typeof savedAt !== 'number' || Number.isNaN(new Date(savedAt).getTime())) {
     throw new SavedCatalogueFormError('Catálogo guardado sin fecha');

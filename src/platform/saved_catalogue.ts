@@ -12,6 +12,7 @@ import type { SavedCatalogueStorage } from './saved_catalogue_types';
 // Bytes cross to the native side and back a slice at a time: never the whole catalogue as one
 // Java string (twice the text's size on a heap of 192-256 MB) nor as one byte array.
 const SLICE = 1 << 20;
+const HEAD_LIMIT = 1 << 16;
 
 type LegacyFileSystem = typeof import('expo-file-system/legacy');
 
@@ -58,6 +59,22 @@ export const savedCatalogueStorage: SavedCatalogueStorage = {
       handle.close();
     }
     return decodeUtf8(bytes);
+  },
+
+  async readFirstLine() {
+    const { File } = expoFiles();
+    const file = new File(location(SAVED_CATALOGUE_FILE));
+    if (!file.exists) return null;
+    const handle = file.open('r');
+    try {
+      // The header line is a few hundred bytes; a file without a newline that early is read
+      // whole by the caller anyway.
+      const head = handle.readBytes(Math.min(HEAD_LIMIT, handle.size ?? 0));
+      const newline = head.indexOf(0x0a);
+      return decodeUtf8(newline < 0 ? head : head.subarray(0, newline));
+    } finally {
+      handle.close();
+    }
   },
 
   async write(text) {

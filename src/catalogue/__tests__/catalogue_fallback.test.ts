@@ -464,7 +464,7 @@ describe('asking for the feed with the saved validator', () => {
   const ETAG = '"feed-v1"';
 
   /** A web API whose feed answers 304 to its own validator; each feed request's options kept. */
-  function conditional(saved: string | null, etag: string | null = ETAG) {
+  function conditional(saved: string | null, etag: string | null = ETAG, firstLine = false) {
     const asked: (string | undefined)[] = [];
     let feed = products(3);
     const http: HttpClient = async (method, url, options) => {
@@ -481,6 +481,10 @@ describe('asking for the feed with the saved validator', () => {
     };
     const frames: (() => void)[] = [];
     const { box, storage } = memoryStorage(saved);
+    // A storage that can read the header line alone, as the phone's file can.
+    if (firstLine) {
+      storage.readFirstLine = async () => (box.text === null ? null : box.text.split('\n')[0]);
+    }
     const open = () =>
       new PrincipalState('2', {
         api: createWebApi(ORIGIN, http, true),
@@ -525,6 +529,22 @@ describe('asking for the feed with the saved validator', () => {
     const saved = decodeSavedCatalogue(box.text!);
     expect(saved).toMatchObject({ savedAt: LATER, etag: ETAG });
     expect(JSON.parse(saved.feed)).toEqual(products(3));
+  });
+
+  test.each([
+    ['reads the first line alone', true, 0],
+    ['reads only whole texts', false, 1],
+  ])('a changed feed, where the storage %s: %d whole reads', async (_, firstLine, reads) => {
+    const saved = encodeSavedCatalogue({
+      savedAt: SAVED_AT,
+      feed: JSON.stringify(products(2, 'G')),
+      lists: { tipos: null, familias: null, subfamilias: null },
+      etag: '"feed-v0"',
+    });
+    const { box, asked, open } = conditional(saved, ETAG, firstLine);
+    await open().start();
+    expect(asked).toEqual(['"feed-v0"']);
+    expect(box.reads).toBe(reads);
   });
 
   test('a changed feed answers whole and replaces the saved copy', async () => {

@@ -108,6 +108,14 @@ describe('the saved catalogue file', () => {
     await expect(storage.read()).rejects.toThrow('UTF-8 no válido en la posición 1');
   });
 
+  test('reads the first line alone, not the megabytes after it', async () => {
+    expect(await storage.readFirstLine!()).toBeNull();
+    await storage.write(`{"version":1,"etag":"\\"ñ\\""}\n${'x'.repeat(3 * 2 ** 20)}`);
+    mockCrossed.longest = 0;
+    expect(await storage.readFirstLine!()).toBe('{"version":1,"etag":"\\"ñ\\""}');
+    expect(mockCrossed.longest).toBeLessThanOrEqual(2 ** 16);
+  });
+
   test.each(['write', 'move'] as const)(
     'a %s that fails leaves the old catalogue whole',
     async (step) => {
