@@ -6,7 +6,7 @@ import {
   type HttpClient,
   type HttpRequestOptions,
 } from './platform/http';
-import { validEtag } from './entity_tag';
+import { validEtag } from './platform/entity_tag';
 import { encodeQueryValue } from './query_value';
 import { settings } from './settings';
 
