@@ -103,9 +103,12 @@ test.describe('screens as drawn', () => {
       }
       await openCatalogue(page);
       await tileWithPhotos(page).getByTestId('photo-chip').click();
-      const photo = page.getByTestId('details-photo-0').locator('img');
+      // The web's photo is the image element itself; elsewhere an image inside the element.
+      const photo = page.locator(
+        'img[data-testid="details-photo-0"], [data-testid="details-photo-0"] img',
+      );
       await expect(photo).toBeVisible();
-      await page.waitForTimeout(800); // the sheet settles at its opening height
+      await settled(page.getByTestId('product-details'));
       // Where the photo is drawn: fitted whole into its element, centred.
       const drawn = () =>
         photo.evaluate((img: HTMLImageElement) => {

@@ -22,6 +22,12 @@ export function NetworkPhoto({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadablePhotoAddress(url) || failedUrl === url) return <>{fallback}</>;
   const css = { ...(StyleSheet.flatten(style) as CSSProperties), objectFit: contentFit };
+  // An image does not stretch between its offsets as a view does: a photo that fills its holder
+  // (left and right 0, no width) is given the holder's whole size.
+  if (css.position === 'absolute') {
+    if (css.width === undefined && css.left === 0 && css.right === 0) css.width = '100%';
+    if (css.height === undefined && css.top === 0 && css.bottom === 0) css.height = '100%';
+  }
   return (
     <img
       key={url}
