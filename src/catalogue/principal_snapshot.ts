@@ -1,3 +1,4 @@
+import { TODAS_CODIGO } from '../classification';
 import type { Familia } from '../familia_model';
 import type { ProductRecord } from './product_record';
 import type { SubFamilia } from '../subfamilia_model';
@@ -64,3 +65,12 @@ export function sameBesideSearchTexts(a: PrincipalSnapshot, b: PrincipalSnapshot
   }
   return true;
 }
+
+/** "Limpiar filtros": every drop-down back to "Todas", both searches empty. */
+export const CLEARED_FILTERS: PrincipalChange = Object.freeze({
+  _selectedTipo: TODAS_CODIGO,
+  _selectedFamilia: TODAS_CODIGO,
+  _selectedSubFamilia: TODAS_CODIGO,
+  _filtroCodigo: '',
+  _filtroDescripcion: '',
+});

@@ -12,6 +12,7 @@ import {
 import { Observable } from '../observable';
 import type { SavedCatalogueStorage } from '../platform/saved_catalogue_types';
 import {
+  CLEARED_FILTERS,
   INITIAL_SNAPSHOT,
   type PrincipalChange,
   type PrincipalSnapshot,
@@ -111,7 +112,7 @@ export class PrincipalState extends Observable {
     // Like a new round: what is under way becomes late, and its requests are cancelled.
     this.round++;
     this.roundRequests?.abort();
-    if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
+    this.cancelDebounce();
     this.visible.dispose();
     this.stopScrollListening?.();
     this._scrollController.dispose();
@@ -252,9 +253,7 @@ export class PrincipalState extends Observable {
   }
 
   _onTipoChanged = (codigo: string): void => this.choose({ _selectedTipo: codigo });
-
   _onFamiliaChanged = (codigo: string): void => this.choose({ _selectedFamilia: codigo });
-
   _onSubFamiliaChanged = (codigo: string): void => this.choose({ _selectedSubFamilia: codigo });
 
   _onFiltroCodigoChanged = (text: string): void => {
@@ -267,29 +266,24 @@ export class PrincipalState extends Observable {
     this._aplicarDebounce();
   };
 
-  /** "Limpiar filtros": every drop-down back to "Todas" and both searches empty, in one filter run. */
+  /** "Limpiar filtros" in one filter run: a search still waiting would only filter it again. */
   _limpiarFiltros = (): void => {
     if (this.disposed) return;
-    if (this._debounceTimer !== null) {
-      // A search still waiting would only filter again what this run has shown.
-      this.deps.clearTimer(this._debounceTimer);
-      this._debounceTimer = null;
-    }
-    this.choose({
-      _selectedTipo: '0',
-      _selectedFamilia: '0',
-      _selectedSubFamilia: '0',
-      _filtroCodigo: '',
-      _filtroDescripcion: '',
-    });
+    this.cancelDebounce();
+    this.choose(CLEARED_FILTERS);
   };
 
   /** One timer for both fields: the filter runs 500 ms after the last edit in either. */
   _aplicarDebounce = (): void => {
     if (this.disposed) return;
-    if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
+    this.cancelDebounce();
     this._debounceTimer = this.deps.setTimer(this._aplicarFiltrosLocales, DEBOUNCE_MS);
   };
+
+  private cancelDebounce(): void {
+    if (this._debounceTimer !== null) this.deps.clearTimer(this._debounceTimer);
+    this._debounceTimer = null;
+  }
 
   // --- scrolling and paging --------------------------------------------------------------------
 
