@@ -54,6 +54,18 @@ function floorScript(api: string) {
     if (chips[1]) chips[1].textContent = `${p.length} fotos`;
     return el;
   };
+  // Each column's cells in order: their tops grow, so the drawn ones are found by halving.
+  const columns: number[][] = [[], []];
+  const firstBelow = (column: number[], from: number) => {
+    let lo = 0;
+    let hi = column.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (tops[column[mid]] + heights[column[mid]] < from) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
   const draw = () => {
     const from = scroller.scrollTop - innerHeight;
     const to = scroller.scrollTop + 2 * innerHeight;
@@ -63,11 +75,14 @@ function floorScript(api: string) {
         shown.delete(i);
       }
     }
-    for (let i = 0; i < rows.length; i++) {
-      if (tops[i] + heights[i] < from || tops[i] > to || shown.has(i)) continue;
-      const el = card(i);
-      shown.set(i, el);
-      grid.appendChild(el);
+    for (const column of columns) {
+      for (let n = firstBelow(column, from); n < column.length && tops[column[n]] <= to; n++) {
+        const i = column[n];
+        if (shown.has(i)) continue;
+        const el = card(i);
+        shown.set(i, el);
+        grid.appendChild(el);
+      }
     }
   };
   let queued = false;
@@ -95,6 +110,7 @@ function floorScript(api: string) {
         const n = prices(rows[i]).length;
         const h = 150 + 16 + 18 + 34 + (n ? n * 18 + 4 : 0) + 26 + (p.length > 1 ? 54 : 0) + 16;
         const col = ends[1] < ends[0] ? 1 : 0;
+        columns[col].push(i);
         lefts.push(col * W);
         tops.push(ends[col]);
         heights.push(h);

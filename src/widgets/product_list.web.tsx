@@ -228,8 +228,21 @@ function ProductListView(props: ProductListProps) {
       }
       report();
     };
+    // While the list moves no cell can be pressed (a touch on a moving list stops it, as on
+    // Android), so the cells are left out of hit testing: each touch, wheel and hover check the
+    // browser makes during a fling then stops at the scroller.
+    let held: HTMLElement | null = null;
+    const settle = () => {
+      if (held) held.style.pointerEvents = '';
+      held = null;
+    };
     const onScroll = () => {
       rest.moved();
+      if (held === null && grid.current) {
+        held = grid.current;
+        held.style.pointerEvents = 'none';
+        rest.whenSettled(settle);
+      }
       if (frame === 0) frame = requestAnimationFrame(onFrame);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
