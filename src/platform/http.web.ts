@@ -1,5 +1,6 @@
 // The HTTP client in the browser: its own fetch.
-import { createHttpClient, readBody } from './http_client';
+import { charsetFor } from './charset';
+import { createHttpClient, joinChunks, pumpBody, readBody, type ByteStream } from './http_client';
 import type { SendHop } from './http_types';
 
 export * from './http_client';
@@ -16,6 +17,42 @@ export * from './http_client';
  * validator, so an unchanged feed comes back as a 304 of a few hundred bytes and the browser
  * hands over the body it kept; a web API without validators is asked as before.
  */
+/**
+ * A UTF-8 body decoded as it arrives by the browser's strict decoder, so the decoding runs while
+ * the rest is still on its way and no joined copy of the bytes is made. A body it refuses comes
+ * back as bytes, for the strict decoder to name the fault and its position.
+ */
+export async function readUtf8Body(stream: ByteStream | null): Promise<Uint8Array | string> {
+  if (!stream) return new Uint8Array(0);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return readBody(stream);
+  }
+  const chunks: Uint8Array[] = [];
+  const parts: string[] = [];
+  let clean = true;
+  await pumpBody(stream, (chunk) => {
+    chunks.push(chunk);
+    if (!clean) return;
+    try {
+      parts.push(decoder.decode(chunk, { stream: true }));
+    } catch {
+      clean = false;
+    }
+  });
+  if (clean) {
+    try {
+      // A sequence cut off at the end fails here.
+      parts.push(decoder.decode());
+    } catch {
+      clean = false;
+    }
+  }
+  return clean ? parts.join('') : joinChunks(chunks);
+}
+
 /** Addresses with a request under way that may write the browser's cache. */
 const revalidating = new Set<string>();
 
@@ -53,7 +90,9 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress, r
     url: response.url,
     body: async () => {
       try {
-        return await readBody(response.body);
+        return charsetFor(response.headers.get('content-type')) === 'utf-8'
+          ? await readUtf8Body(response.body)
+          : await readBody(response.body);
       } finally {
         done();
       }
