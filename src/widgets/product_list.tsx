@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   View,
   type LayoutChangeEvent,
@@ -13,14 +13,13 @@ import { useCart } from '../store_scope';
 import { ACCENT } from '../theme';
 import { FilterBar } from './filter_bar';
 import { ProductCard } from './product_card';
+import { useGridWindow } from './grid_window';
 import {
   cellKeys,
   EMPTY_MIN_HEIGHT,
   FAB_CLEARANCE_HEIGHT,
-  grewAtEnd,
   gridCells,
   isEndCell,
-  WINDOW_MARGIN,
   WINDOW_STEP,
 } from './product_list_cells';
 import { EmptyState, EndCell } from './product_list_parts';
@@ -44,40 +43,11 @@ function ProductListView(props: ProductListProps) {
   const metrics = useRef({ contentHeight: 0, viewportHeight: 0 });
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [limit, setLimit] = useState(WINDOW_STEP);
-  const [windowed, setWindowed] = useState(productos);
-  if (windowed !== productos) {
-    // A new visible list starts with the first window again; a grown one keeps its window.
-    setWindowed(productos);
-    if (!grewAtEnd(windowed, productos)) setLimit(WINDOW_STEP);
-  }
-  const shown = Math.min(limit, productos.length);
-  const partial = shown < productos.length;
-  const windowState = useRef({ shown, partial });
-  // Before the grid's layout reports its new extent, which must be read against this window.
-  useLayoutEffect(() => {
-    windowState.current = { shown, partial };
-  }, [shown, partial]);
-
+  const { shown, report: reportExtent } = useGridWindow(productos, scrollController);
   const report = useCallback(
-    (offset: number) => {
-      const { contentHeight, viewportHeight: height } = metrics.current;
-      // Until both are measured the extent is unknown; a guess of 0 would look like the end.
-      if (contentHeight <= 0 || height <= 0) return;
-      const maxOffset = Math.max(0, contentHeight - height);
-      const current = windowState.current;
-      if (!current.partial) {
-        scrollController.update(offset, maxOffset);
-        return;
-      }
-      if (maxOffset - offset < WINDOW_MARGIN * height) {
-        const next = current.shown + WINDOW_STEP;
-        setLimit((l) => Math.max(l, next));
-      }
-      // Cards past the window are still to come: the end of the list lies beyond this content.
-      scrollController.update(offset, maxOffset + height);
-    },
-    [scrollController],
+    (offset: number) =>
+      reportExtent(offset, metrics.current.contentHeight, metrics.current.viewportHeight),
+    [reportExtent],
   );
 
   useEffect(() => {

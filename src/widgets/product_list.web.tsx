@@ -12,14 +12,13 @@ import { ACCENT } from '../theme';
 import { FilterBar } from './filter_bar';
 import { GRID_COLUMNS, GridModel } from './grid_model';
 import { ProductCard } from './product_card';
+import { useGridWindow } from './grid_window';
 import {
   cellKeys,
   EMPTY_MIN_HEIGHT,
   FAB_CLEARANCE_HEIGHT,
-  grewAtEnd,
   gridCells,
   isEndCell,
-  WINDOW_MARGIN,
   WINDOW_STEP,
 } from './product_list_cells';
 import { EmptyState, EndCell } from './product_list_parts';
@@ -96,16 +95,8 @@ function ProductListView(props: ProductListProps) {
   const drawnSpan = useRef(span);
   const [rest] = useState(() => new ScrollRest());
   useEffect(() => () => rest.dispose(), [rest]);
-  const [limit, setLimit] = useState(WINDOW_STEP);
-  const [windowed, setWindowed] = useState(productos);
   const [, setLayoutVersion] = useState(0);
-  if (windowed !== productos) {
-    // A new visible list starts with the first window again; a grown one keeps its window.
-    setWindowed(productos);
-    if (!grewAtEnd(windowed, productos)) setLimit(WINDOW_STEP);
-  }
-  const shown = Math.min(limit, productos.length);
-  const partial = shown < productos.length;
+  const { shown, report: reportExtent } = useGridWindow(productos, scrollController);
   const cells = useMemo(
     () => gridCells(productos, shown, isLoadingMore, hasMore),
     [productos, isLoadingMore, hasMore, shown],
@@ -147,30 +138,13 @@ function ProductListView(props: ProductListProps) {
     return () => watch.disconnect();
   }, [model]);
 
-  const windowState = useRef({ shown, partial });
-  useLayoutEffect(() => {
-    windowState.current = { shown, partial };
-  }, [shown, partial]);
-
   // The extent comes from the model and the watched viewport, never read from the page: a read
   // of the page's layout after a change makes the browser lay it out there and then.
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const report = useCallback(() => {
-    const { offset, viewport: height, content } = metrics.current;
-    if (height <= 0) return;
-    const maxOffset = Math.max(0, content - height);
-    const current = windowState.current;
-    if (!current.partial) {
-      scrollController.update(offset, maxOffset);
-      return;
-    }
-    if (maxOffset - offset < WINDOW_MARGIN * height) {
-      const next = current.shown + WINDOW_STEP;
-      setLimit((l) => Math.max(l, next));
-    }
-    // Cards past the window are still to come: the end of the list lies beyond this content.
-    scrollController.update(offset, maxOffset + height);
-  }, [scrollController]);
+    const { offset, viewport, content } = metrics.current;
+    reportExtent(offset, content, viewport);
+  }, [reportExtent]);
 
   useEffect(() => {
     scrollController.attach((offset) => {
