@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation';
-import { recordText } from '../catalogue/product_record';
 import {
   ACCENT,
   PLACEHOLDER_GREY,
@@ -15,9 +14,8 @@ import {
 } from '../theme';
 import { _showFullScreenImage } from './full_screen_image';
 import { NetworkPhoto } from './network_photo';
-import { photoList } from '../catalogue/photo_rules';
-import { priceLines, type PriceLine } from '../catalogue/price_rules';
-import { cardLabel, keepLine, type ProductCardProps } from './product_card_texts';
+import type { PriceLine } from '../catalogue/price_rules';
+import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
 import { useShowProductDetails } from './product_details';
 
 export type { ProductCardProps } from './product_card_texts';
@@ -79,15 +77,12 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
   const showProductDetails = useShowProductDetails();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
-  const fotos = photoList(producto);
-  const codigo = recordText(producto, 'Articulo') ?? 'Sin código';
-  const descripcion = recordText(producto, 'DescripcionApp') ?? 'Sin descripción';
-  const stock = recordText(producto, 'Saldo') ?? '0';
+  const { fotos, codigo, descripcion, stock, ofCode, lines, label } = cardContent(
+    producto,
+    perfil,
+    showPricesInDollars,
+  );
   const openDetails = () => showProductDetails(producto, fotos, perfil, showPricesInDollars);
-  const ofCode = codigo.trim() === '' ? '' : ` de ${codigo}`;
-  // Made once for both the shown lines and the tile's spoken label.
-  const lines = priceLines(producto, perfil, showPricesInDollars);
-  const label = cardLabel(codigo, descripcion, lines, stock);
 
   // The card's tap target lies behind the content, so the photo chip and the thumbnails are
   // its siblings, not buttons inside a button. The shown texts are read through its label.

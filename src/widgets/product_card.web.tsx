@@ -6,9 +6,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../navigation';
-import { recordText } from '../catalogue/product_record';
-import { isLoadablePhotoAddress, photoList } from '../catalogue/photo_rules';
-import { priceLines, type PriceLine } from '../catalogue/price_rules';
+import { isLoadablePhotoAddress } from '../catalogue/photo_rules';
+import type { PriceLine } from '../catalogue/price_rules';
 import {
   ACCENT,
   PLACEHOLDER_GREY,
@@ -19,7 +18,7 @@ import {
 } from '../theme';
 import { _showFullScreenImage } from './full_screen_image';
 import { useShowProductDetails } from './product_details';
-import { cardLabel, keepLine, type ProductCardProps } from './product_card_texts';
+import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
 
 export type { ProductCardProps } from './product_card_texts';
 
@@ -189,12 +188,11 @@ function ProductCardView({ producto, perfil, showPricesInDollars, rest }: Produc
   const showProductDetails = useShowProductDetails();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
-  const fotos = photoList(producto);
-  const codigo = recordText(producto, 'Articulo') ?? 'Sin código';
-  const descripcion = recordText(producto, 'DescripcionApp') ?? 'Sin descripción';
-  const stock = recordText(producto, 'Saldo') ?? '0';
-  const ofCode = codigo.trim() === '' ? '' : ` de ${codigo}`;
-  const lines = priceLines(producto, perfil, showPricesInDollars);
+  const { fotos, codigo, descripcion, stock, ofCode, lines, label } = cardContent(
+    producto,
+    perfil,
+    showPricesInDollars,
+  );
 
   // Every tap of the tile lands here: a thumbnail opens its photo, the rest the details sheet.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -214,7 +212,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars, rest }: Produc
         className="pc-hit"
         data-act="details"
         data-testid="product-card"
-        aria-label={cardLabel(codigo, descripcion, lines, stock)}
+        aria-label={label}
       />
       <PhotoArea fotos={fotos} />
       <div className="pc-info">

@@ -1,6 +1,8 @@
 import type { JsonObject } from '../json/values';
 import type { ScrollRest } from './scroll_rest';
-import type { PriceLine } from '../catalogue/price_rules';
+import { photoList } from '../catalogue/photo_rules';
+import { priceLines, type PriceLine } from '../catalogue/price_rules';
+import { recordText } from '../catalogue/product_record';
 
 /** The card's inputs, on both platforms. */
 export interface ProductCardProps {
@@ -26,4 +28,38 @@ export function cardLabel(
   const parts = [codigo, descripcion, ...lines.map((l) => l.label + l.amount + l.suffix)];
   parts.push('Stock: ' + stock);
   return parts.filter((part) => part.trim() !== '').join(', ');
+}
+
+/** What a card shows and says, on both platforms. */
+export interface CardContent {
+  fotos: string[];
+  codigo: string;
+  descripcion: string;
+  stock: string;
+  /** " de <code>", for the names of the photo controls; empty for a blank code. */
+  ofCode: string;
+  lines: PriceLine[];
+  /** The tile's spoken label. */
+  label: string;
+}
+
+export function cardContent(
+  producto: JsonObject,
+  perfil: string,
+  showPricesInDollars: boolean,
+): CardContent {
+  const codigo = recordText(producto, 'Articulo') ?? 'Sin código';
+  const descripcion = recordText(producto, 'DescripcionApp') ?? 'Sin descripción';
+  const stock = recordText(producto, 'Saldo') ?? '0';
+  // Made once for both the shown lines and the tile's spoken label.
+  const lines = priceLines(producto, perfil, showPricesInDollars);
+  return {
+    fotos: photoList(producto),
+    codigo,
+    descripcion,
+    stock,
+    ofCode: codigo.trim() === '' ? '' : ` de ${codigo}`,
+    lines,
+    label: cardLabel(codigo, descripcion, lines, stock),
+  };
 }
