@@ -5,7 +5,15 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
 import { measureContrast } from './contrast';
-import { expect, openWithStored, setFaults, settled, test } from './fixtures';
+import {
+  expect,
+  openToCards,
+  openWithStored,
+  setFaults,
+  settled,
+  test,
+  tileWithPhotos,
+} from './fixtures';
 import { cutTexts, offScreen, scaleText, touching } from './text_scale';
 
 const SIGNED_IN = {
@@ -27,16 +35,7 @@ async function expectClean(page: Page, screen: string, hasText = true): Promise<
   expect(contrast.measured, `${screen}: texts measured`).toBeGreaterThan(0);
 }
 
-async function openCatalogue(page: Page): Promise<void> {
-  await openWithStored(page, SIGNED_IN);
-  await expect(page.getByTestId('product-card').first()).toBeVisible();
-}
-
-const tileWithPhotos = (page: Page) =>
-  page
-    .getByTestId('product-tile')
-    .filter({ has: page.getByTestId('photo-chip') })
-    .first();
+const openCatalogue = (page: Page) => openToCards(page, SIGNED_IN);
 
 test.describe('axe finds no critical or serious violation, and texts reach AA contrast', () => {
   test('on the login screen, its error dialog and the welcome dialog', async ({ page }) => {

@@ -1,22 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { API_URL, expect, openWithStored, storedValue, test } from './fixtures';
+import {
+  API_URL,
+  expect,
+  found,
+  openWithStored,
+  resultLine,
+  sampleFeed,
+  storedValue,
+  test,
+} from './fixtures';
 
 type Product = Record<string, unknown>;
 
 let feed: Product[];
 
 test.beforeAll(async () => {
-  const res = await fetch(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda`);
-  feed = (await res.json()) as Product[];
+  feed = await sampleFeed();
 });
 
-const found = (n: number) =>
-  n === 0
-    ? 'No hay productos para esta selección'
-    : `${n} ${n === 1 ? 'producto' : 'productos'} encontrados`;
-
-const resultLine = (page: Page) => page.getByTestId('result-line');
 const cards = (page: Page) => page.locator('[data-testid="product-card"]');
 // The card's tap target lies behind its content; the tile holds both.
 const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');

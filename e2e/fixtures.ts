@@ -24,6 +24,33 @@ export async function openWithStored(page: Page, stored: Record<string, string>)
   await page.goto('/');
 }
 
+/** The sample API's feed, as the app is given it. */
+export async function sampleFeed(): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda`);
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+/** The result line's text for `n` products. */
+export const found = (n: number) =>
+  n === 0
+    ? 'No hay productos para esta selección'
+    : `${n} ${n === 1 ? 'producto' : 'productos'} encontrados`;
+
+export const resultLine = (page: Page) => page.getByTestId('result-line');
+
+/** Opens the app with these values stored and waits for the catalogue's first card. */
+export async function openToCards(page: Page, stored: Record<string, string>): Promise<void> {
+  await openWithStored(page, stored);
+  await expect(page.getByTestId('product-card').first()).toBeVisible();
+}
+
+/** The first card that has more than one photo (it shows the photo chip). */
+export const tileWithPhotos = (page: Page) =>
+  page
+    .getByTestId('product-tile')
+    .filter({ has: page.getByTestId('photo-chip') })
+    .first();
+
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

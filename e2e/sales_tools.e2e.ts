@@ -2,22 +2,16 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, expect, openWithStored, setFaults, test } from './fixtures';
+import { expect, found, openWithStored, resultLine, sampleFeed, setFaults, test } from './fixtures';
 
 type Product = Record<string, unknown>;
 
 let feed: Product[];
 
 test.beforeAll(async () => {
-  const res = await fetch(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda`);
-  feed = (await res.json()) as Product[];
+  feed = await sampleFeed();
 });
 
-const found = (n: number) =>
-  n === 0
-    ? 'No hay productos para esta selección'
-    : `${n} ${n === 1 ? 'producto' : 'productos'} encontrados`;
-const resultLine = (page: Page) => page.getByTestId('result-line');
 const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
 const clearFilters = (page: Page) => page.getByRole('button', { name: 'Limpiar filtros' });
 

@@ -5,7 +5,7 @@ import {
   SAVED_CATALOGUE_KEY,
   SAVED_CATALOGUE_STORE,
 } from '../src/platform/saved_catalogue.web';
-import { API_URL, expect, openWithStored, setFaults, test } from './fixtures';
+import { expect, openWithStored, resultLine, sampleFeed, setFaults, test } from './fixtures';
 
 const SIGNED_IN = { nombre: 'Ana Mora', perfil: '2' };
 const PLACE = [SAVED_CATALOGUE_DATABASE, SAVED_CATALOGUE_STORE, SAVED_CATALOGUE_KEY] as const;
@@ -14,13 +14,11 @@ const NOTICE = / · Mostrando el catálogo guardado el \d\d\/\d\d\/\d{4} a las \
 let feedLength: number;
 
 test.beforeAll(async () => {
-  const res = await fetch(`${API_URL}/ApiBrivo2Publi/api/GrupoNorda`);
-  feedLength = ((await res.json()) as unknown[]).length;
+  feedLength = (await sampleFeed()).length;
 });
 
 const band = (page: Page) => page.getByTestId('saved-catalogue-band');
 const notice = (page: Page) => page.getByTestId('saved-catalogue-notice');
-const resultLine = (page: Page) => page.getByTestId('result-line');
 
 /** The saved catalogue as IndexedDB holds it, or null; with `replace`, first stores that text. */
 function savedText(page: Page, replace?: string): Promise<string | null> {

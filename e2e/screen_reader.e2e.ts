@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openWithStored, test } from './fixtures';
+import { expect, openToCards, openWithStored, test, tileWithPhotos } from './fixtures';
 
 // What a screen reader meets on the web: the accessibility tree, not the pixels.
 
 const SIGNED_IN = { nombre: 'Ana', perfil: '2', cart_items: '[]' };
 
-async function openCatalogue(page: Page): Promise<void> {
-  await openWithStored(page, SIGNED_IN);
-  await expect(page.getByTestId('product-card').first()).toBeVisible();
-}
-
-const tileWithPhotos = (page: Page) =>
-  page
-    .getByTestId('product-tile')
-    .filter({ has: page.getByTestId('photo-chip') })
-    .first();
+const openCatalogue = (page: Page) => openToCards(page, SIGNED_IN);
 
 // Names the toolkits give in English when left alone.
 const ENGLISH_NAMES = ['Close modal', 'Close drawer', 'Bottom Sheet'];
