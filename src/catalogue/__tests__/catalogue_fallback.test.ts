@@ -19,6 +19,7 @@ import {
   type Reply,
   type Route,
 } from '../../test_support/fake_http';
+import { testPrincipalDeps } from '../../test_support/principal_deps';
 
 const FEED: Route = 'productos';
 const TIPOS: Route = 'tipos';
@@ -87,19 +88,9 @@ const savedWith = (feed: JsonObject[], lists: Partial<Record<string, unknown>> =
 
 function setUp(saved: string | null = null, now = () => SAVED_AT) {
   const http = new FakeHttp(undefined, ONLINE);
-  const frames: (() => void)[] = [];
-  const logs: string[] = [];
   const { box, storage } = memoryStorage(saved);
-  const state = new PrincipalState('2', {
-    api: http.api,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    afterNextFrame: (cb) => frames.push(cb),
-    scrollController: new ScrollController(),
-    debugPrint: (msg) => logs.push(msg),
-    savedCatalogue: storage,
-    now,
-  });
+  const { deps, frames, logs } = testPrincipalDeps(http.api, { savedCatalogue: storage, now });
+  const state = new PrincipalState('2', deps);
   const reply = (route: Route, value: Reply) => void http.answer(route, value);
   const runFrames = async () => {
     await settle();
@@ -479,23 +470,17 @@ describe('asking for the feed with the saved validator', () => {
       const body = new TextEncoder().encode(JSON.stringify(feed));
       return { status: 200, contentType: null, body, ...(current ? { etag: current } : {}) };
     };
-    const frames: (() => void)[] = [];
     const { box, storage } = memoryStorage(saved);
     // A storage that can read the header line alone, as the phone's file can.
     if (firstLine) {
       storage.readFirstLine = async () => (box.text === null ? null : box.text.split('\n')[0]);
     }
+    const { deps, frames } = testPrincipalDeps(createWebApi(ORIGIN, http, true), {
+      savedCatalogue: storage,
+      now: () => LATER,
+    });
     const open = () =>
-      new PrincipalState('2', {
-        api: createWebApi(ORIGIN, http, true),
-        setTimer: (fn, ms) => setTimeout(fn, ms),
-        clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        afterNextFrame: (cb) => frames.push(cb),
-        scrollController: new ScrollController(),
-        debugPrint: () => {},
-        savedCatalogue: storage,
-        now: () => LATER,
-      });
+      new PrincipalState('2', { ...deps, scrollController: new ScrollController() });
     const runFrames = async () => {
       await settle();
       frames.splice(0).forEach((cb) => cb());

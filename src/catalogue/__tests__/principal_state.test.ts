@@ -16,6 +16,7 @@ import {
   type Reply,
   type Route,
 } from '../../test_support/fake_http';
+import { testPrincipalDeps } from '../../test_support/principal_deps';
 
 const FEED: Route = 'productos';
 const TIPOS: Route = 'tipos';
@@ -37,17 +38,9 @@ function setUp() {
     [FAMILIAS]: json(entries(7)),
     [SUBFAMILIAS]: json(entries(9)),
   });
-  const frames: (() => void)[] = [];
-  const logs: string[] = [];
   const controller = new ScrollController();
-  const state = new PrincipalState('2', {
-    api: http.api,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    afterNextFrame: (cb) => frames.push(cb),
-    scrollController: controller,
-    debugPrint: (msg) => logs.push(msg),
-  });
+  const { deps, frames, logs } = testPrincipalDeps(http.api, { scrollController: controller });
+  const state = new PrincipalState('2', deps);
   const reply = (route: Route, value: Reply) => void http.answer(route, value);
   /** Holds the next answers to `route` until the returned function is called. */
   const hold = (route: Route, value: Reply) => http.gate(route, value);

@@ -4,9 +4,9 @@ import { createHttpClient, type HttpMethod, type SendHop } from '../../platform/
 import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
-import { ScrollController } from '../scroll_controller';
 import { ORIGIN } from '../../test_support/fake_http';
 import { createWebApi } from '../../web_api';
+import { testPrincipalDeps } from '../../test_support/principal_deps';
 
 const products = (count: number, prefix: string): JsonObject[] =>
   Array.from({ length: count }, (_, i) => ({ Articulo: `${prefix}${i}` }));
@@ -51,23 +51,17 @@ function setUp(platformHonoursAbort = true) {
       discard: () => {},
     };
   };
-  const frames: (() => void)[] = [];
-  const logs: string[] = [];
   const writes: string[] = [];
   const storage: SavedCatalogueStorage = {
     read: async () => SAVED,
     write: async (text) => void writes.push(text),
     remove: async () => {},
   };
-  const state = new PrincipalState('2', {
-    api: createWebApi(ORIGIN, createHttpClient(sendHop)),
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    afterNextFrame: (cb) => frames.push(cb),
-    scrollController: new ScrollController(),
-    debugPrint: (msg) => logs.push(msg),
-    savedCatalogue: storage,
-  });
+  const { deps, frames, logs } = testPrincipalDeps(
+    createWebApi(ORIGIN, createHttpClient(sendHop)),
+    { savedCatalogue: storage },
+  );
+  const state = new PrincipalState('2', deps);
   const runFrames = async () => {
     await settle();
     frames.splice(0).forEach((cb) => cb());
