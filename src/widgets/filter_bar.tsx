@@ -1,12 +1,12 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useFontScale } from '../platform/font_scale';
 import { CANCEL_BLUE, SURFACE_GREY, TEXT_SOFT } from '../theme';
-import { useFieldFont } from './field_font';
 import { _buildDropdown, type ClassificationEntry } from './classification_dropdown';
 import { CurrencyChoice } from './currency_choice';
+import { SearchField } from './search_field';
 
 /** The screen's selections and search texts, and where each choice goes back to. */
 /** The result line above the grid, for the number of products that pass the filters. */
@@ -57,6 +57,15 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
   // The fields' own texts: the screen hands its search texts back only with its next filter run.
   const [codigoTyped, setCodigoTyped] = useState(props.filtroCodigo !== '');
   const [descripcionTyped, setDescripcionTyped] = useState(props.filtroDescripcion !== '');
+  // "Limpiar filtros" may come a frame after the first letter: the letter itself is drawn first.
+  const codigoHasText = useCallback(
+    (has: boolean) => startTransition(() => setCodigoTyped(has)),
+    [],
+  );
+  const descripcionHasText = useCallback(
+    (has: boolean) => startTransition(() => setDescripcionTyped(has)),
+    [],
+  );
   // Bumped by "Limpiar filtros": both fields empty at once, whatever the screen handed them.
   const [cleared, setCleared] = useState(0);
   const { onLimpiarFiltros } = props;
@@ -102,7 +111,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             label="Código"
             value={props.filtroCodigo}
             onChangeText={props.onFiltroCodigoChanged}
-            onHasText={setCodigoTyped}
+            onHasText={codigoHasText}
             cleared={cleared}
           />
         </View>
@@ -111,7 +120,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             label="Descripción"
             value={props.filtroDescripcion}
             onChangeText={props.onFiltroDescripcionChanged}
-            onHasText={setDescripcionTyped}
+            onHasText={descripcionHasText}
             cleared={cleared}
           />
         </View>
@@ -138,73 +147,6 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
     </View>
   );
 }
-
-interface SearchFieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Told whether the field holds text, when that changes. */
-  onHasText: (hasText: boolean) => void;
-  /** A new number empties the field. */
-  cleared: number;
-}
-
-/**
- * Keeps its own text while the user types and takes a new one from the screen only when the
- * value handed in changes, so a list created again shows what the screen holds.
- */
-const SearchField = memo(function SearchField({
-  label,
-  value,
-  onChangeText,
-  onHasText,
-  cleared,
-}: SearchFieldProps) {
-  const fieldFont = useFieldFont();
-  const [text, setText] = useState(value);
-  const [given, setGiven] = useState(value);
-  const [clearedSeen, setClearedSeen] = useState(cleared);
-  if (given !== value) {
-    setGiven(value);
-    setText(value);
-  }
-  if (clearedSeen !== cleared) {
-    setClearedSeen(cleared);
-    setText('');
-  }
-  const hasText = text !== '';
-  useEffect(() => onHasText(hasText), [hasText, onHasText]);
-  const edit = (next: string) => {
-    setText(next);
-    onChangeText(next);
-  };
-  return (
-    <TextInput
-      mode="outlined"
-      dense
-      // The floating label is drawn only: the field's own name says it once.
-      label={<Text aria-hidden>{label}</Text>}
-      value={text}
-      onChangeText={edit}
-      right={
-        hasText ? (
-          <TextInput.Icon
-            icon="close"
-            onPress={() => edit('')}
-            accessibilityLabel="Borrar"
-            testID={`clear-${label}`}
-          />
-        ) : undefined
-      }
-      autoCorrect={false}
-      autoCapitalize="none"
-      style={fieldFont.style}
-      maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
-      accessibilityLabel={label}
-      testID={`search-${label}`}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
