@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The toolkit's default theme is its MD3 light theme, and under that name it is reached without its index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Product codes, price labels, headings and the loading indicator. */
 export const ACCENT = '#F57C00';
