@@ -1,3 +1,8 @@
 import { main } from './src/main';
+import { startEarlyFeed } from './src/platform/early_feed';
+import { NOMBRE_KEY, PERFIL_KEY } from './src/stored_keys';
+import { productosAddress } from './src/web_api';
 
+// With a user stored the catalogue opens first: its feed is asked for before the app is set up.
+startEarlyFeed(productosAddress(), [NOMBRE_KEY, PERFIL_KEY]);
 void main();

@@ -23,7 +23,10 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
 import { FLOOR_FILE, writeFloorPage } from './floor_page';
 import {
+  type FeedAnswer,
+  FEED_PATH,
   installScrollerFinder,
+  watchFeedAnswer,
   median,
   percentile,
   phoneContext,
@@ -53,7 +56,6 @@ const PROFILE_RATE = 4;
 const SEARCH_DELAY_MS = 500;
 // About 700 matches at 20,000 products and 1,759 at 50,000; eight letters, one a second.
 const BROAD_TERM = 'tornillo';
-const FEED_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
 
 interface Figures {
   openMs: number;
@@ -83,8 +85,6 @@ interface Figures {
 }
 
 type Bench = Record<string, unknown> & {
-  feedEnd: number | null;
-  feedUrl: string | null;
   firstCard: number | null;
   lastInput: number | null;
   resultChanged: number | null;
@@ -104,22 +104,12 @@ function bundleKb(): number {
 function instrument() {
   const w = window as unknown as { __bench: Bench };
   w.__bench = {
-    feedEnd: null,
-    feedUrl: null,
     firstCard: null,
     lastInput: null,
     resultChanged: null,
     keyDown: null,
     keys: [],
   };
-  new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
-      if (entry.name.endsWith('/ApiBrivo2Publi/api/GrupoNorda') && w.__bench.feedEnd === null) {
-        w.__bench.feedEnd = entry.responseEnd;
-        w.__bench.feedUrl = entry.name;
-      }
-    }
-  }).observe({ type: 'resource', buffered: true });
   // A key's event time is when the browser took it, so it counts a wait behind earlier work.
   document.addEventListener('keydown', (e) => (w.__bench.keyDown = e.timeStamp), true);
   document.addEventListener(
@@ -144,17 +134,22 @@ function readBench(page: Page): Promise<Bench> {
   return page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 }
 
-async function firstCard(page: Page): Promise<{ openMs: number; firstCardMs: number }> {
+async function firstCard(
+  page: Page,
+  feedAnswer: () => Promise<FeedAnswer | null>,
+): Promise<{ openMs: number; firstCardMs: number; feed: FeedAnswer }> {
   await page.waitForFunction(
     () => {
       const b = (window as unknown as { __bench: Bench }).__bench;
-      return b.firstCard !== null && b.firstCard > 0 && b.feedEnd !== null;
+      return b.firstCard !== null && b.firstCard > 0;
     },
     null,
     { timeout: 300_000, polling: 100 },
   );
   const b = await readBench(page);
-  return { openMs: b.firstCard!, firstCardMs: b.firstCard! - b.feedEnd! };
+  const feed = await feedAnswer();
+  if (feed === null) throw new Error('first card without a feed answer');
+  return { openMs: b.firstCard!, firstCardMs: b.firstCard! - feed.endMs, feed };
 }
 
 async function resultLine(page: Page): Promise<string> {
@@ -313,8 +308,7 @@ async function mountedWhileScrolling(page: Page, products: number): Promise<numb
 }
 
 /** The floor of the first card: the same feed body fetched again and parsed bare, in the page. */
-async function bareParse(page: Page): Promise<number> {
-  const url = (await readBench(page)).feedUrl!;
+async function bareParse(page: Page, url: string): Promise<number> {
   return page.evaluate(async (address) => {
     const text = await (await fetch(address)).text();
     const samples: number[] = [];
@@ -342,15 +336,15 @@ async function openPage(browser: Browser, rate: number) {
   await context.addInitScript(watchFirstCard);
   // Throttled, a 50,000-product screen can keep the page busy for many seconds.
   const { page, cdp } = await throttledPage(context, rate, `http://127.0.0.1:${API_PORT}/`);
-  return { context, page, cdp };
+  return { context, page, cdp, feedAnswer: watchFeedAnswer(page) };
 }
 
 /** The floor page in a fresh phone context at the same rate: open -> first card, and its flings. */
 async function floorRun(browser: Browser, rate: number) {
-  const { context, page, cdp } = await openPage(browser, rate);
+  const { context, page, cdp, feedAnswer } = await openPage(browser, rate);
   try {
     await page.goto(`http://127.0.0.1:${WEB_PORT}/${FLOOR_FILE}`);
-    const { openMs, firstCardMs } = await firstCard(page);
+    const { openMs, firstCardMs } = await firstCard(page, feedAnswer);
     await sleep(1000);
     await startOfCards(page);
     const touch = await touchFling(page, cdp, true);
@@ -363,10 +357,10 @@ async function floorRun(browser: Browser, rate: number) {
 }
 
 async function oneRun(browser: Browser, size: number, rate: number, code: string) {
-  const { context, page, cdp } = await openPage(browser, rate);
+  const { context, page, cdp, feedAnswer } = await openPage(browser, rate);
   try {
     await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-    const { openMs, firstCardMs } = await firstCard(page);
+    const { openMs, firstCardMs, feed } = await firstCard(page, feedAnswer);
     await sleep(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -384,7 +378,7 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     const broad = await searchLatency(page, 'Descripción', BROAD_TERM);
     await clearSearch(page, 'Descripción', full);
     const keys = await keystrokes(page, 'Descripción', BROAD_TERM);
-    const parseMs = await bareParse(page);
+    const parseMs = await bareParse(page, feed.url);
     await context.close();
     const floor = await floorRun(browser, rate);
     return {
@@ -520,22 +514,19 @@ function printTop(title: string, rows: { name: string; where: string; ms: number
  * card, then one keystroke, then the debounced update of a broad search.
  */
 async function recordProfiles(browser: Browser): Promise<void> {
-  const { context, page, cdp } = await openPage(browser, PROFILE_RATE);
+  const { context, page, cdp, feedAnswer } = await openPage(browser, PROFILE_RATE);
   try {
-    // No bodies kept: the feed is tens of MB.
+    // No bodies kept: the feed is tens of MB. The document's request marks the page clock's
+    // origin on the profiler's: the feed may come from a worker, out of this session's sight.
     await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-    let feedId: string | null = null;
-    let feedEndUs: number | null = null;
+    let originUs: number | null = null;
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (feedId === null && e.request.url.endsWith(FEED_PATH) && e.request.method === 'GET')
-        feedId = e.requestId;
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      if (e.requestId === feedId) feedEndUs = e.timestamp * 1e6;
+      if (originUs === null && e.type === 'Document') originUs = e.timestamp * 1e6;
     });
     await startProfile(cdp);
     await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-    const { openMs, firstCardMs } = await firstCard(page);
+    const { openMs, firstCardMs, feed } = await firstCard(page, feedAnswer);
+    const feedEndUs = originUs === null ? null : originUs + feed.endMs * 1000;
     await stopProfile(cdp, `first-card-${PROFILE_RATE}x-${PROFILE_SIZE}`);
     const start = profiles[`first-card-${PROFILE_RATE}x-${PROFILE_SIZE}`];
     console.log(

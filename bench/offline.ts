@@ -12,7 +12,7 @@ import {
 import { startSampleApi } from '../sample-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serve_web';
-import { phoneContext, throttledPage } from './phone';
+import { phoneContext, throttledPage, watchFeedAnswer } from './phone';
 import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18892);
@@ -25,19 +25,14 @@ const TARGET_RATIO = 1.5;
 const RATE = Number(process.env.BENCH_RATE ?? 4);
 const PLACE = [SAVED_CATALOGUE_DATABASE, SAVED_CATALOGUE_STORE, SAVED_CATALOGUE_KEY] as const;
 
-type Marks = Record<'feedEnd' | 'feedFailed' | 'firstCard', number | null>;
+type Marks = Record<'feedFailed' | 'firstCard', number | null>;
 
-// Installed before the app runs: when the feed's answer ended (or its request failed) and when the
+// Installed before the app runs: when the page's own request of the feed failed and when the
 // first card was painted, in milliseconds since the page's navigation began.
 function instrument() {
   const w = window as unknown as { __bench: Marks };
-  w.__bench = { feedEnd: null, feedFailed: null, firstCard: null };
+  w.__bench = { feedFailed: null, firstCard: null };
   const isFeed = (url: string) => url.endsWith('/ApiBrivo2Publi/api/GrupoNorda');
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-      if (isFeed(entry.name) && w.__bench.feedEnd === null) w.__bench.feedEnd = entry.responseEnd;
-    }
-  }).observe({ type: 'resource', buffered: true });
   const original = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const request = original(input, init);
@@ -54,19 +49,22 @@ function instrument() {
 async function openCatalogue(context: BrowserContext, mark: 'feedEnd' | 'feedFailed') {
   // Any address of the static server will do to set the throttle on: the web API may be down.
   const { page } = await throttledPage(context, RATE, `http://127.0.0.1:${WEB_PORT}/favicon.ico`);
+  const feedAnswer = watchFeedAnswer(page);
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
   await page.waitForFunction(
     (which) => {
       const b = (window as unknown as { __bench: Marks }).__bench;
-      return b.firstCard !== null && b.firstCard > 0 && b[which] !== null;
+      return b.firstCard !== null && b.firstCard > 0 && (which === 'feedEnd' || b[which] !== null);
     },
     mark,
     { timeout: 300_000 },
   );
   const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+  const feedEnd = mark === 'feedEnd' ? (await feedAnswer())?.endMs : marks.feedFailed;
+  if (feedEnd === null || feedEnd === undefined) throw new Error(`first card without ${mark}`);
   return {
     page,
-    afterFeed: marks.firstCard! - marks[mark]!,
+    afterFeed: marks.firstCard! - feedEnd,
     fromOpening: marks.firstCard!,
   };
 }

@@ -224,3 +224,30 @@ export async function wheelFling(page: Page): Promise<Flung> {
   const { frames, px } = await frameClock(page, false);
   return { frames: frames.length, slowPct: slowShare(frames), scrolledPx: px, blankPct: NaN };
 }
+
+export const FEED_PATH = '/ApiBrivo2Publi/api/GrupoNorda';
+
+export interface FeedAnswer {
+  /** When the answer's last byte came, in ms on the page's clock (since its navigation). */
+  endMs: number;
+  url: string;
+}
+
+/**
+ * Notes the end of the page's first feed answer, whether the page itself or one of its workers
+ * fetched it: the browser's own timing of the request, moved onto the page's clock.
+ */
+export function watchFeedAnswer(page: Page): () => Promise<FeedAnswer | null> {
+  let finished: { startTime: number; responseEnd: number; url: string } | null = null;
+  page.on('requestfinished', (request) => {
+    const url = request.url();
+    if (finished !== null || request.method() !== 'GET' || !url.endsWith(FEED_PATH)) return;
+    const { startTime, responseEnd } = request.timing();
+    finished = { startTime, responseEnd, url };
+  });
+  return async () => {
+    if (finished === null) return null;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return { endMs: finished.startTime + finished.responseEnd - origin, url: finished.url };
+  };
+}

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openWithStored, setFaults, test } from './fixtures';
 
@@ -11,23 +11,21 @@ interface FeedExchange {
   transferred: number;
 }
 
-/** Every feed request: its status and what it cost on the network (a 304 costs its headers). */
-async function watchFeed(page: Page): Promise<{ cdp: CDPSession; seen: FeedExchange[] }> {
-  const cdp = await page.context().newCDPSession(page);
+/**
+ * Every feed request, the page's own or its worker's: its status and what it cost on the network
+ * (a 304 costs its headers).
+ */
+function watchFeed(page: Page): { seen: FeedExchange[] } {
   const seen: FeedExchange[] = [];
-  const pending = new Map<string, FeedExchange>();
-  cdp.on('Network.responseReceived', ({ requestId, response }) => {
-    if (FEED.test(response.url))
-      pending.set(requestId, { status: response.status, transferred: 0 });
+  page.on('requestfinished', async (request) => {
+    if (!FEED.test(request.url())) return;
+    const [response, sizes] = await Promise.all([request.response(), request.sizes()]);
+    seen.push({
+      status: response?.status() ?? 0,
+      transferred: sizes.responseHeadersSize + sizes.responseBodySize,
+    });
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const exchange = pending.get(requestId);
-    if (!exchange) return;
-    pending.delete(requestId);
-    seen.push({ ...exchange, transferred: encodedDataLength });
-  });
-  await cdp.send('Network.enable');
-  return { cdp, seen };
+  return { seen };
 }
 
 async function openCatalogue(page: Page) {
@@ -38,7 +36,7 @@ async function openCatalogue(page: Page) {
 test('an unchanged feed is revalidated: a few hundred bytes, shown as a fresh answer', async ({
   page,
 }) => {
-  const { seen } = await watchFeed(page);
+  const { seen } = watchFeed(page);
   await openCatalogue(page);
   await expect.poll(() => seen.length).toBe(1);
   expect(seen[0].status).toBe(200);
@@ -69,7 +67,7 @@ test('a web API without validators is asked as always: the whole feed each time'
   page,
 }) => {
   await setFaults({ feed: 'no-validators' });
-  const { seen } = await watchFeed(page);
+  const { seen } = watchFeed(page);
   await openCatalogue(page);
   await page.reload();
   await expect(page.getByTestId('product-card').first()).toBeVisible();

@@ -99,6 +99,11 @@ export function createWebApi(
   };
 }
 
+/** The feed's address on the configured host, as `productos` asks it. */
+export function productosAddress(): string {
+  return settings.apiUrl + PRODUCTOS_PATH;
+}
+
 let shared: WebApi | null = null;
 
 /** The app's web API on the configured host. */

@@ -1,7 +1,8 @@
 // The HTTP client in the browser: its own fetch.
 import { charsetFor } from './charset';
+import { takeEarlyFeed, type EarlyAnswer, type EarlyFeed } from './early_feed.web';
 import { createHttpClient, joinChunks, pumpBody, readBody, type ByteStream } from './http_client';
-import type { SendHop } from './http_types';
+import type { Hop, SendHop } from './http_types';
 
 export * from './http_client';
 
@@ -53,6 +54,47 @@ export async function readUtf8Body(stream: ByteStream | null): Promise<Uint8Arra
   return clean ? parts.join('') : joinChunks(chunks);
 }
 
+/** The early answer, or null; an abort of the app's request stops the early one too. */
+function awaitEarly(early: EarlyFeed, signal: AbortSignal): Promise<EarlyAnswer | null> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      early.cancel();
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    };
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    void early.answer.then((answer) => {
+      signal.removeEventListener('abort', onAbort);
+      resolve(answer);
+    });
+  });
+}
+
+/** The body as a fetch of our own would give it: text only under a Content-Type naming UTF-8. */
+export function earlyBody(answer: EarlyAnswer): Uint8Array | string {
+  const utf8 = charsetFor(answer.contentType) === 'utf-8';
+  if (answer.text !== undefined)
+    // Valid UTF-8 text encodes back to the very bytes it came from, mark included.
+    return utf8 ? answer.text : new TextEncoder().encode(answer.text);
+  return new Uint8Array(answer.bytes ?? new ArrayBuffer(0));
+}
+
+function earlyHop(answer: EarlyAnswer, done: () => void): Hop {
+  return {
+    status: answer.status,
+    contentType: answer.contentType,
+    etag: answer.etag,
+    location: null,
+    redirected: answer.redirected,
+    url: answer.url,
+    body: async () => {
+      done();
+      return earlyBody(answer);
+    },
+    discard: done,
+  };
+}
+
 /** Addresses with a request under way that may write the browser's cache. */
 const revalidating = new Set<string>();
 
@@ -64,6 +106,17 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress, r
   const done = () => {
     if (cached) revalidating.delete(url);
   };
+  const early = takeEarlyFeed(method, url, revalidate === true);
+  if (early) {
+    let answer: EarlyAnswer | null;
+    try {
+      answer = await awaitEarly(early, signal);
+    } catch (error) {
+      done();
+      throw error;
+    }
+    if (answer) return earlyHop(answer, done);
+  }
   let response: Response;
   try {
     response = await fetch(url, {

@@ -1,0 +1,227 @@
+import { HttpAbortedError } from '../http_client';
+import {
+  _resetEarlyFeed,
+  EARLY_FEED_FRESH_MS,
+  FEED_WORKER_ADDRESS,
+  startEarlyFeed,
+  type EarlyAnswer,
+} from '../early_feed.web';
+import { earlyBody, fetchHttp } from '../http.web';
+
+const FEED = 'https://api.example.test/ApiBrivo2Publi/api/GrupoNorda';
+const KEYS = ['nombre', 'perfil'];
+const UTF8 = 'application/json; charset=utf-8';
+
+/** A stand-in for the browser's worker: what it was sent, and whether it was stopped. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  readonly sent: unknown[] = [];
+  terminated = false;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(readonly address: string) {
+    FakeWorker.made.push(this);
+  }
+  postMessage(message: unknown) {
+    this.sent.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(data: unknown) {
+    this.onmessage?.({ data });
+  }
+}
+
+const stored = new Map<string, string>();
+const fetchMock = jest.fn();
+
+function answer(over: Partial<EarlyAnswer> = {}): EarlyAnswer {
+  return {
+    status: 200,
+    contentType: UTF8,
+    etag: '"v1"',
+    redirected: false,
+    url: FEED,
+    text: '[{"Articulo":"A1"}]',
+    ...over,
+  };
+}
+
+/** What the page's own fetch answers when the app sends the request itself. */
+function ownAnswer(text: string) {
+  const bytes = new TextEncoder().encode(text);
+  let read = false;
+  return {
+    type: 'basic',
+    status: 200,
+    redirected: false,
+    url: FEED,
+    headers: { get: (name: string) => (name === 'content-type' ? UTF8 : null) },
+    body: {
+      getReader: () => ({
+        read: async () => (read ? { done: true } : ((read = true), { done: false, value: bytes })),
+        cancel: async () => {},
+      }),
+    },
+  };
+}
+
+const g = globalThis as unknown as Record<string, unknown>;
+beforeAll(() => {
+  g.window ??= globalThis;
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    value: { getItem: (key: string) => stored.get(key) ?? null },
+  });
+  g.Worker = FakeWorker;
+  g.fetch = fetchMock;
+});
+
+beforeEach(() => {
+  _resetEarlyFeed();
+  FakeWorker.made = [];
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async () => ownAnswer('[]'));
+  stored.clear();
+  stored.set('nombre', '"Ana"');
+  stored.set('perfil', '"2"');
+});
+
+describe('the feed asked for before the app is set up', () => {
+  test("the app's first feed request takes the early answer and sends nothing itself", async () => {
+    startEarlyFeed(FEED, KEYS);
+    expect(FakeWorker.made).toHaveLength(1);
+    const [worker] = FakeWorker.made;
+    expect(worker.address).toBe(FEED_WORKER_ADDRESS);
+    expect(worker.sent).toEqual([{ url: FEED, limit: expect.any(Number) }]);
+
+    const request = fetchHttp('GET', FEED, { revalidate: true });
+    worker.reply(answer());
+    await expect(request).resolves.toEqual({
+      status: 200,
+      contentType: UTF8,
+      body: new Uint8Array(0),
+      decodedText: '[{"Articulo":"A1"}]',
+      etag: '"v1"',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(worker.terminated).toBe(true);
+  });
+
+  test.each<[string, () => void]>([
+    ['no user stored', () => stored.delete('perfil')],
+    [
+      'a store that cannot be read',
+      () => {
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get: () => {
+            throw new Error('denied');
+          },
+        });
+      },
+    ],
+  ])('%s: nothing is sent ahead', (_, arrange) => {
+    arrange();
+    try {
+      startEarlyFeed(FEED, KEYS);
+      expect(FakeWorker.made).toHaveLength(0);
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', {
+        configurable: true,
+        value: { getItem: (key: string) => stored.get(key) ?? null },
+      });
+    }
+  });
+
+  test('an address the app would refuse is not sent ahead', () => {
+    startEarlyFeed('http://api.example.test/ApiBrivo2Publi/api/GrupoNorda', KEYS);
+    expect(FakeWorker.made).toHaveLength(0);
+  });
+
+  test.each<[string, 'GET' | 'POST', string, boolean]>([
+    ['the sign-in, at the same path with its query', 'GET', `${FEED}?usuario=a&clave=b`, false],
+    ['a POST to the same address', 'POST', FEED, true],
+    ['a GET the cache may not revalidate', 'GET', FEED, false],
+  ])(
+    '%s sends its own request and leaves the early one waiting',
+    async (_, method, url, revalidate) => {
+      startEarlyFeed(FEED, KEYS);
+      await fetchHttp(method, url, { revalidate });
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(FakeWorker.made[0].terminated).toBe(false);
+    },
+  );
+
+  test('only the first feed request takes it', async () => {
+    startEarlyFeed(FEED, KEYS);
+    const first = fetchHttp('GET', FEED, { revalidate: true });
+    FakeWorker.made[0].reply(answer());
+    await first;
+    await fetchHttp('GET', FEED, { revalidate: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown]>([
+    ['reports a failure', { failed: true }],
+    ['hands over something else', 'hola'],
+  ])('a worker that %s: the app sends the request itself', async (_, reply) => {
+    startEarlyFeed(FEED, KEYS);
+    fetchMock.mockImplementation(async () => ownAnswer('["propio"]'));
+    const request = fetchHttp('GET', FEED, { revalidate: true });
+    FakeWorker.made[0].reply(reply);
+    await expect(request).resolves.toMatchObject({ decodedText: '["propio"]' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test("an abort of the app's request stops the early one", async () => {
+    startEarlyFeed(FEED, KEYS);
+    const controller = new AbortController();
+    const request = fetchHttp('GET', FEED, { revalidate: true, signal: controller.signal });
+    await Promise.resolve();
+    controller.abort();
+    await expect(request).rejects.toBeInstanceOf(HttpAbortedError);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('an answer not taken in time is dropped, and a later request asks afresh', async () => {
+    jest.useFakeTimers();
+    try {
+      startEarlyFeed(FEED, KEYS);
+      jest.advanceTimersByTime(EARLY_FEED_FRESH_MS + 1);
+      expect(FakeWorker.made[0].terminated).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    await fetchHttp('GET', FEED, { revalidate: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the early body, as a fetch of our own would give it', () => {
+  const marked = '\ufeff["Cañería"]';
+  const markedBytes = new TextEncoder().encode(marked);
+  const invalid = Uint8Array.from([0x5b, 0x22, 0xc3, 0x22, 0x5d]);
+  test.each<[string, Partial<EarlyAnswer>, string | Uint8Array]>([
+    ['UTF-8 named, text handed over: the text', { text: marked }, marked],
+    [
+      'UTF-8 named, bytes handed over: the bytes',
+      { text: undefined, bytes: invalid.slice().buffer },
+      invalid,
+    ],
+    [
+      'another charset, text handed over: the very bytes, mark included',
+      { contentType: 'application/json; charset=iso-8859-1', text: marked },
+      markedBytes,
+    ],
+    [
+      'no Content-Type, bytes handed over: the bytes',
+      { contentType: null, text: undefined, bytes: invalid.slice().buffer },
+      invalid,
+    ],
+  ])('%s', (_, over, expected) => {
+    expect(earlyBody(answer(over))).toEqual(expected);
+  });
+});

@@ -1,0 +1,92 @@
+// The feed's request sent before the app has loaded its code, from a worker: the download and the
+// decoding then run while the main thread sets the app up, and the app's own first request for
+// the feed takes the answer over.
+import { MAX_BODY_BYTES } from './http_client';
+import type { StartEarlyFeed } from './early_feed_types';
+import { insecureAddressProblem } from './web_address';
+
+export type { StartEarlyFeed } from './early_feed_types';
+
+/** The answer as the worker hands it over: the body as text or as bytes, never both. */
+export interface EarlyAnswer {
+  status: number;
+  contentType: string | null;
+  etag: string | null;
+  redirected: boolean;
+  url: string;
+  text?: string;
+  bytes?: ArrayBuffer;
+}
+
+export interface EarlyFeed {
+  /** The answer, or null when there is none to take (the request is then sent again). */
+  answer: Promise<EarlyAnswer | null>;
+  /** Stops the request; `answer` gives null. */
+  cancel(): void;
+}
+
+export const FEED_WORKER_ADDRESS = '/feed_worker.js';
+// Only the catalogue's first load takes it; a request long after start-up (a sign-in after a
+// sign-out, say) asks afresh.
+export const EARLY_FEED_FRESH_MS = 30_000;
+
+let early: { url: string; expiry: ReturnType<typeof setTimeout>; feed: EarlyFeed } | null = null;
+
+function allStored(keys: readonly string[]): boolean {
+  try {
+    return keys.every((key) => window.localStorage.getItem(key) !== null);
+  } catch {
+    return false;
+  }
+}
+
+export const startEarlyFeed: StartEarlyFeed = (url, whenStored) => {
+  if (early !== null || typeof Worker === 'undefined') return;
+  if (insecureAddressProblem(url) !== null || !allStored(whenStored)) return;
+  let worker: Worker;
+  try {
+    worker = new Worker(FEED_WORKER_ADDRESS);
+  } catch {
+    return;
+  }
+  let settle: (answer: EarlyAnswer | null) => void = () => {};
+  const answer = new Promise<EarlyAnswer | null>((resolve) => {
+    settle = (value) => {
+      worker.terminate();
+      resolve(value);
+    };
+  });
+  worker.onmessage = (event: MessageEvent) => {
+    const data = event.data as (EarlyAnswer & { failed?: boolean }) | null;
+    settle(data && !data.failed && typeof data.status === 'number' ? data : null);
+  };
+  worker.onerror = () => settle(null);
+  worker.postMessage({ url, limit: MAX_BODY_BYTES });
+  const feed: EarlyFeed = { answer, cancel: () => settle(null) };
+  const expiry = setTimeout(() => {
+    if (early?.feed !== feed) return;
+    early = null;
+    feed.cancel();
+  }, EARLY_FEED_FRESH_MS);
+  early = { url, expiry, feed };
+};
+
+/**
+ * The early request, once, for the app's own request of the same address sent the same way (a
+ * GET the browser's cache may revalidate); null for any other.
+ */
+export function takeEarlyFeed(method: string, url: string, revalidate: boolean): EarlyFeed | null {
+  if (early === null || method !== 'GET' || !revalidate || url !== early.url) return null;
+  const { feed, expiry } = early;
+  clearTimeout(expiry);
+  early = null;
+  return feed;
+}
+
+/** Forgets an early request (tests). */
+export function _resetEarlyFeed(): void {
+  if (early === null) return;
+  clearTimeout(early.expiry);
+  early.feed.cancel();
+  early = null;
+}
