@@ -37,6 +37,7 @@ import {
   touchFling,
   wheelFling,
 } from './phone';
+import { EARLY_FEED_TAKEN } from '../src/platform/http.web';
 import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
@@ -60,6 +61,7 @@ const BROAD_TERM = 'tornillo';
 interface Figures {
   openMs: number;
   firstCardMs: number;
+  netFirstCardMs: number;
   parseMs: number;
   firstCardRatio: number;
   keystrokeMs: number;
@@ -137,7 +139,7 @@ function readBench(page: Page): Promise<Bench> {
 async function firstCard(
   page: Page,
   feedAnswer: () => Promise<FeedAnswer | null>,
-): Promise<{ openMs: number; firstCardMs: number; feed: FeedAnswer }> {
+): Promise<{ openMs: number; firstCardMs: number; netFirstCardMs: number; feed: FeedAnswer }> {
   await page.waitForFunction(
     () => {
       const b = (window as unknown as { __bench: Bench }).__bench;
@@ -149,7 +151,19 @@ async function firstCard(
   const b = await readBench(page);
   const feed = await feedAnswer();
   if (feed === null) throw new Error('first card without a feed answer');
-  return { openMs: b.firstCard!, firstCardMs: b.firstCard! - feed.endMs, feed };
+  // An answer fetched ahead of the app reaches it when its request takes it over (the app's
+  // mark), often after the network's end: the data path runs from there.
+  const taken = await page.evaluate(
+    (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null,
+    EARLY_FEED_TAKEN,
+  );
+  const handed = Math.max(feed.endMs, taken ?? feed.endMs);
+  return {
+    openMs: b.firstCard!,
+    firstCardMs: b.firstCard! - handed,
+    netFirstCardMs: b.firstCard! - feed.endMs,
+    feed,
+  };
 }
 
 async function resultLine(page: Page): Promise<string> {
@@ -360,7 +374,7 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
   const { context, page, cdp, feedAnswer } = await openPage(browser, rate);
   try {
     await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-    const { openMs, firstCardMs, feed } = await firstCard(page, feedAnswer);
+    const { openMs, firstCardMs, netFirstCardMs, feed } = await firstCard(page, feedAnswer);
     await sleep(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -384,6 +398,7 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     return {
       openMs,
       firstCardMs,
+      netFirstCardMs,
       parseMs,
       firstCardRatio: firstCardMs / parseMs,
       keystrokeMs: keys.ms,
@@ -525,8 +540,8 @@ async function recordProfiles(browser: Browser): Promise<void> {
     });
     await startProfile(cdp);
     await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-    const { openMs, firstCardMs, feed } = await firstCard(page, feedAnswer);
-    const feedEndUs = originUs === null ? null : originUs + feed.endMs * 1000;
+    const { openMs, firstCardMs } = await firstCard(page, feedAnswer);
+    const feedEndUs = originUs === null ? null : originUs + (openMs - firstCardMs) * 1000;
     await stopProfile(cdp, `first-card-${PROFILE_RATE}x-${PROFILE_SIZE}`);
     const start = profiles[`first-card-${PROFILE_RATE}x-${PROFILE_SIZE}`];
     console.log(
@@ -631,6 +646,7 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
       out[rate] = {
         openMs: med('openMs'),
         firstCardMs: med('firstCardMs'),
+        netFirstCardMs: med('netFirstCardMs'),
         parseMs: med('parseMs'),
         firstCardRatio: med('firstCardRatio'),
         keystrokeMs: med('keystrokeMs'),
@@ -690,7 +706,8 @@ function slope(points: [number, number][]): number {
 
 const ROWS: [string, keyof Figures, number, boolean][] = [
   ['app start (stored user) -> first card (ms)', 'openMs', 0, true],
-  ['feed answer -> first card (ms)', 'firstCardMs', 0, true],
+  ["feed answer in the app's hands -> first card (ms)", 'firstCardMs', 0, true],
+  ['feed answer off the network -> first card (ms)', 'netFirstCardMs', 0, true],
   ['bare JSON.parse of the feed body (ms)', 'parseMs', 0, true],
   ['first card / bare JSON.parse', 'firstCardRatio', 2, false],
   ['keystroke -> painted, input event (ms)', 'keystrokeMs', 1, true],

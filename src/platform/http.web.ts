@@ -95,6 +95,9 @@ function earlyHop(answer: EarlyAnswer, done: () => void): Hop {
   };
 }
 
+/** The mark set when the app's request takes the early answer over. */
+export const EARLY_FEED_TAKEN = 'early-feed-taken';
+
 /** Addresses with a request under way that may write the browser's cache. */
 const revalidating = new Set<string>();
 
@@ -115,7 +118,12 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress, r
       done();
       throw error;
     }
-    if (answer) return earlyHop(answer, done);
+    if (answer) {
+      // For the browser's performance tools: here the early answer reaches the app, which may be
+      // long after the network's end.
+      globalThis.performance?.mark?.(EARLY_FEED_TAKEN);
+      return earlyHop(answer, done);
+    }
   }
   let response: Response;
   try {

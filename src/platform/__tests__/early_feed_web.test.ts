@@ -6,7 +6,7 @@ import {
   startEarlyFeed,
   type EarlyAnswer,
 } from '../early_feed.web';
-import { earlyBody, fetchHttp } from '../http.web';
+import { EARLY_FEED_TAKEN, earlyBody, fetchHttp } from '../http.web';
 
 const FEED = 'https://api.example.test/ApiBrivo2Publi/api/GrupoNorda';
 const KEYS = ['nombre', 'perfil'];
@@ -68,6 +68,10 @@ function ownAnswer(text: string) {
 }
 
 const g = globalThis as unknown as Record<string, unknown>;
+const realPerformance = globalThis.performance;
+afterEach(() => {
+  Object.defineProperty(globalThis, 'performance', { configurable: true, value: realPerformance });
+});
 beforeAll(() => {
   g.window ??= globalThis;
   Object.defineProperty(globalThis, 'localStorage', {
@@ -96,7 +100,9 @@ describe('the feed asked for before the app is set up', () => {
     expect(worker.address).toBe(FEED_WORKER_ADDRESS);
     expect(worker.sent).toEqual([{ url: FEED, limit: expect.any(Number) }]);
 
+    const mark = jest.fn();
     const request = fetchHttp('GET', FEED, { revalidate: true });
+    Object.defineProperty(globalThis, 'performance', { configurable: true, value: { mark } });
     worker.reply(answer());
     await expect(request).resolves.toEqual({
       status: 200,
@@ -107,6 +113,7 @@ describe('the feed asked for before the app is set up', () => {
     });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(worker.terminated).toBe(true);
+    expect(mark).toHaveBeenCalledWith(EARLY_FEED_TAKEN);
   });
 
   test.each<[string, () => void]>([
