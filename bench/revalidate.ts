@@ -38,7 +38,7 @@ interface Open {
   firstCardMs: number;
   /** The feed's bytes on the network, headers included. */
   feedBytes: number;
-  /** Of which body: what Network.dataReceived counted for it. */
+  /** Of which body. */
   feedBodyBytes: number;
 }
 
@@ -70,17 +70,15 @@ async function openCatalogue(context: BrowserContext, profileAs?: string): Promi
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const feedIds = new Set<string>();
+  // Through the browser's own record of each request: the page's, or its worker's.
   let feedBytes = -1;
   let feedBodyBytes = 0;
-  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (FEED.test(request.url) && request.method === 'GET') feedIds.add(requestId);
-  });
-  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
-    if (feedIds.has(requestId)) feedBodyBytes += encodedDataLength;
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (feedIds.has(requestId)) feedBytes = encodedDataLength;
+  page.on('requestfinished', (request) => {
+    if (!FEED.test(request.url()) || request.method() !== 'GET') return;
+    void request.sizes().then((sizes) => {
+      feedBodyBytes = sizes.responseBodySize;
+      feedBytes = sizes.responseHeadersSize + sizes.responseBodySize;
+    });
   });
   if (profileAs) {
     await cdp.send('Profiler.enable');
