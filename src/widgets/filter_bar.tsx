@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -57,15 +57,6 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
   // The fields' own texts: the screen hands its search texts back only with its next filter run.
   const [codigoTyped, setCodigoTyped] = useState(props.filtroCodigo !== '');
   const [descripcionTyped, setDescripcionTyped] = useState(props.filtroDescripcion !== '');
-  // "Limpiar filtros" may come a frame after the first letter: the letter itself is drawn first.
-  const codigoHasText = useCallback(
-    (has: boolean) => startTransition(() => setCodigoTyped(has)),
-    [],
-  );
-  const descripcionHasText = useCallback(
-    (has: boolean) => startTransition(() => setDescripcionTyped(has)),
-    [],
-  );
   // Bumped by "Limpiar filtros": both fields empty at once, whatever the screen handed them.
   const [cleared, setCleared] = useState(0);
   const { onLimpiarFiltros } = props;
@@ -111,7 +102,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             label="Código"
             value={props.filtroCodigo}
             onChangeText={props.onFiltroCodigoChanged}
-            onHasText={codigoHasText}
+            onHasText={setCodigoTyped}
             cleared={cleared}
           />
         </View>
@@ -120,7 +111,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
             label="Descripción"
             value={props.filtroDescripcion}
             onChangeText={props.onFiltroDescripcionChanged}
-            onHasText={descripcionHasText}
+            onHasText={setDescripcionTyped}
             cleared={cleared}
           />
         </View>

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 export interface SearchFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Told whether the field holds text, when that changes. */
+  /** Told whether the field holds text, when that changes, after the edit itself is drawn. */
   onHasText: (hasText: boolean) => void;
   /** A new number empties the field. */
   cleared: number;
@@ -27,7 +27,8 @@ export function useSearchText({ value, onChangeText, onHasText, cleared }: Searc
     setText('');
   }
   const hasText = text !== '';
-  useEffect(() => onHasText(hasText), [hasText, onHasText]);
+  // What the news redraws ("Limpiar filtros") may come a frame later: the letter is drawn first.
+  useEffect(() => startTransition(() => onHasText(hasText)), [hasText, onHasText]);
   const edit = (next: string) => {
     setText(next);
     onChangeText(next);
