@@ -19,6 +19,7 @@ import {
 import { _showFullScreenImage } from './full_screen_image';
 import { useShowProductDetails } from './product_details';
 import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
+import { addPageStyle } from './page_style.web';
 
 export type { ProductCardProps } from './product_card_texts';
 
@@ -71,12 +72,7 @@ background:${SURFACE_GREY};display:flex;align-items:center;justify-content:cente
 .pc-thumb>.pc-img{object-fit:cover}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.setAttribute('data-product-card', '');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyle('product-card', CSS);
 
 interface GlyphProps {
   glyph: number;

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { theme } from '../theme';
 import { useFieldFont } from './field_font';
 import { useSearchText, type SearchFieldProps } from './search_field_text';
+import { addPageStyle } from './page_style.web';
 
 const { colors } = theme;
 const FONT = theme.fonts.bodyLarge.fontFamily;
@@ -36,12 +37,7 @@ display:flex;align-items:center;justify-content:center;-webkit-tap-highlight-col
 .sf-glyph{font-family:material-community;font-size:24px;line-height:24px;font-style:normal}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.setAttribute('data-search-field', '');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyle('search-field', CSS);
 
 /** A search field of the filter bar, with "Borrar" while it holds text. */
 export const SearchField = memo(function SearchField(props: SearchFieldProps) {
