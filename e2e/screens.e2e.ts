@@ -302,3 +302,41 @@ test.describe('the web build stays itself', () => {
     await expect(page.getByTestId('product-card').first()).toBeVisible();
   });
 });
+
+test.describe('scrolling on a phone', () => {
+  // A phone's density: at a desktop's, the browser may scroll a list on the main thread anyway.
+  test.use({ deviceScaleFactor: 2.625, isMobile: true });
+
+  test('a scroll that starts over the grid needs nothing from the page', async ({ page }) => {
+    // The compositor scrolls by itself only where it can tell what lies under the pointer; where
+    // it cannot, each scroll waits for the page's main thread, which a fling keeps busy.
+    await openCatalogue(page);
+    const list = await box(page.getByTestId('product-list'));
+    const cdp = await page.context().newCDPSession(page);
+    const names: string[] = [];
+    cdp.on('Tracing.dataCollected', (e) => {
+      for (const event of e.value) names.push(String(event.name));
+    });
+    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['input', 'cc'] },
+      transferMode: 'ReportEvents',
+    });
+    // Away from the floating buttons, which take the pointer over part of their box only.
+    for (const [x, y] of [
+      [0.25, 0.5],
+      [0.75, 0.3],
+      [0.5, 0.8],
+    ]) {
+      await page.mouse.move(list.x + x * list.width, list.y + y * list.height);
+      await page.mouse.wheel(0, 300);
+      // Long enough for the next turn to begin a scroll of its own.
+      await page.waitForTimeout(600);
+    }
+    await cdp.send('Tracing.end');
+    await ended;
+    await cdp.detach();
+    expect(names.filter((n) => n === 'InputHandler::ScrollBegin').length).toBeGreaterThan(0);
+    expect(names.filter((n) => n === 'PostingHitTestToMainThread')).toEqual([]);
+  });
+});

@@ -33,6 +33,7 @@ import { useCatalogueState, useCatalogueView } from './catalogue/use_catalogue_s
 import { openWhatsApp, WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
+import { FLOATING_LAYER } from './widgets/floating_layer';
 import { LoadingIndicator } from './widgets/loading_indicator';
 import { ProductDetailsHost } from './widgets/product_details';
 import { ProductList } from './widgets/product_list';
@@ -297,7 +298,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
-  fabs: { position: 'absolute', right: 16, alignItems: 'center', gap: 12 },
+  fabs: { position: 'absolute', right: 16, alignItems: 'center', gap: 12, ...FLOATING_LAYER },
   // White icons need 3:1 against it; the accent orange gives 2.9.
   fab: { backgroundColor: DARK_ORANGE },
   whatsapp: { backgroundColor: WHATSAPP_GREEN },
