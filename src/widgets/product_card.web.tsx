@@ -1,7 +1,6 @@
 // The web's card: plain elements under one stylesheet. react-native-web's views and texts cost a
 // fling several elements and style lookups each; here a card is a dozen elements, its taps are
 // read by one handler, and the thumbnails wait until the list stops moving.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
@@ -20,13 +19,12 @@ import { _showFullScreenImage } from './full_screen_image';
 import { useShowProductDetails } from './product_details';
 import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
 import { addPageStyle } from './page_style.web';
+import { ICON_FONT } from './icon_font.web';
 
 export type { ProductCardProps } from './product_card_texts';
 
 // The glyphs drawn here come from the toolkit's icon font.
-const ICON_FONT = 'material-community';
 const GLYPH = { broken: 0xf02ee, none: 0xf11d1, photos: 0xf02f9 } as const;
-void MaterialCommunityIcons.loadFont();
 
 // Touch targets reach 48 px; the system font of react-native-web's texts.
 const CSS = `

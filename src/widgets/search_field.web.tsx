@@ -7,6 +7,7 @@ import { theme } from '../theme';
 import { useFieldFont } from './field_font';
 import { useSearchText, type SearchFieldProps } from './search_field_text';
 import { addPageStyle } from './page_style.web';
+import { ICON_FONT } from './icon_font.web';
 
 const { colors } = theme;
 const FONT = theme.fonts.bodyLarge.fontFamily;
@@ -34,7 +35,7 @@ padding:0;border:0;border-radius:20px;background:transparent;color:${colors.onSu
 display:flex;align-items:center;justify-content:center;-webkit-tap-highlight-color:transparent}
 .sf-clear:hover{background:rgba(0,0,0,.08)}
 .sf-clear:focus-visible{outline:2px solid ${colors.primary};outline-offset:-2px}
-.sf-glyph{font-family:material-community;font-size:24px;line-height:24px;font-style:normal}
+.sf-glyph{font-family:${ICON_FONT};font-size:24px;line-height:24px;font-style:normal}
 `;
 
 addPageStyle('search-field', CSS);
