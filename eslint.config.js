@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'bench/out/*',
+      // Built from src/feed_worker.web.ts (scripts/build_feed_worker.ts).
+      'public/feed_worker.js',
       // Its name matches the web files' pattern of the Expo config, but it is no script.
       'tsconfig.web.json',
     ],

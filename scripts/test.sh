@@ -20,6 +20,9 @@ echo "==> lint"
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null
 
+echo "==> feed worker script matches its sources"
+npx tsx scripts/build_feed_worker.ts --check
+
 echo "==> jest"
 npx jest --ci
 

@@ -28,6 +28,8 @@ export interface ApiAnswer {
   etag?: string | null;
   /** The body as text by the Content-Type's charset; throws DecodeError on invalid bytes. */
   text(): string;
+  /** What the platform made of that text away from the main thread, if anything. */
+  prepared?: unknown;
 }
 
 /** Aborting `signal` cancels the request; it then rejects with HttpAbortedError. */
@@ -60,6 +62,7 @@ function toAnswer(raw: HttpAnswer): ApiAnswer {
     body: raw.body,
     etag: validEtag(raw.etag),
     text: () => raw.decodedText ?? decodeBody(raw.body, raw.contentType),
+    ...(raw.prepared === undefined ? {} : { prepared: raw.prepared }),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { CatalogueRound } from './catalogue_fallback';
 import { parseProductFeed, type ProductRecord } from './product_record';
+import { unpackObjects } from '../json/packed_objects';
 import { describeFailure } from '../platform/failure';
 import { savedCatalogueNotice } from './saved_catalogue_form';
 import type { ApiAnswer, WebApi } from '../web_api';
@@ -55,7 +56,8 @@ export async function requestFeed(request: FeedRequest): Promise<FeedOutcome> {
   if (!request.live()) return { kind: 'dropped' };
   try {
     const text = answer.text();
-    const records = parseProductFeed(text);
+    // The feed worker parses the early request's answer and hands its records over packed.
+    const records = unpackObjects(answer.prepared) ?? parseProductFeed(text);
     if (!agregar) offline.feedReceived(text, answer.etag ?? null);
     return { kind: 'answer', records };
   } catch (error) {

@@ -16,6 +16,8 @@ export interface EarlyAnswer {
   url: string;
   text?: string;
   bytes?: ArrayBuffer;
+  /** What the worker made of a 200's text, opaque here; only ever with `text`. */
+  prepared?: unknown;
 }
 
 export interface EarlyFeed {

@@ -80,6 +80,7 @@ export function earlyBody(answer: EarlyAnswer): Uint8Array | string {
 }
 
 function earlyHop(answer: EarlyAnswer, done: () => void): Hop {
+  const body = earlyBody(answer);
   return {
     status: answer.status,
     contentType: answer.contentType,
@@ -89,8 +90,12 @@ function earlyHop(answer: EarlyAnswer, done: () => void): Hop {
     url: answer.url,
     body: async () => {
       done();
-      return earlyBody(answer);
+      return body;
     },
+    // It was made from the text, so it holds only where the text is the body as it stands.
+    ...(typeof body === 'string' && answer.prepared !== undefined
+      ? { prepared: answer.prepared }
+      : {}),
     discard: done,
   };
 }

@@ -182,9 +182,16 @@ async function exchange(
       const body = await hop.body();
       const { status, contentType } = hop;
       const etag = hop.etag ? { etag: hop.etag } : {};
-      return typeof body === 'string'
-        ? { status, contentType, body: new Uint8Array(0), decodedText: body, ...etag }
-        : { status, contentType, body, ...etag };
+      if (typeof body !== 'string') return { status, contentType, body, ...etag };
+      const prepared = hop.prepared === undefined ? {} : { prepared: hop.prepared };
+      return {
+        status,
+        contentType,
+        body: new Uint8Array(0),
+        decodedText: body,
+        ...etag,
+        ...prepared,
+      };
     } catch (error) {
       throw new HttpConnectionError(describeFailure(error));
     }

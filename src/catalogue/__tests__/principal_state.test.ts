@@ -1,9 +1,11 @@
 import * as fc from 'fast-check';
 
+import { packObjects } from '../../json/packed_objects';
 import type { JsonObject } from '../../json/values';
 import { HttpConnectionError } from '../../platform/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
+import { parseProductFeed } from '../product_record';
 import { ScrollController } from '../scroll_controller';
 import { VisibleListFilter } from '../visible_list';
 import {
@@ -28,6 +30,8 @@ function products(count: number, from = 0): JsonObject[] {
 }
 
 const json = (value: unknown): Reply => jsonAnswer(value);
+// What the worker would make of another feed: the pack, not the text, is what is shown.
+const packed = () => packObjects(parseProductFeed('[{"Articulo":"W1"},{"Articulo":"W2"}]'));
 const entries = (...codes: number[]) => codes.map((c) => ({ Proveedor: c, Descripcion: `E${c}` }));
 
 /** The state on a fake web API whose answers the test sets per route; one may be held back. */
@@ -96,6 +100,17 @@ describe('the product feed', () => {
     expect(state.getSnapshot()._isLoading).toBe(false);
     expect(state.getSnapshot()._productos).toHaveLength(20);
     expect(state.getSnapshot()._hasMore).toBe(true);
+  });
+
+  test.each<[string, (text: string) => unknown, string[]]>([
+    ['records packed by the feed worker are taken as they came', packed, ['W1', 'W2']],
+    ['a pack that does not hold together: the text is parsed', () => ({ shapes: [] }), ['T1']],
+  ])('%s', async (_name, prepared, codes) => {
+    const { state, reply } = setUp();
+    const text = JSON.stringify([{ Articulo: 'T1' }]);
+    reply(FEED, { ...textAnswer('', 200), decodedText: text, prepared: prepared(text) });
+    await state._fetchProductos();
+    expect(state.getSnapshot()._productos.map((p) => p.Articulo)).toEqual(codes);
   });
 
   test.each([

@@ -161,6 +161,22 @@ describe('the feed asked for before the app is set up', () => {
     },
   );
 
+  test.each<[string, string, boolean]>([
+    ['text under a Content-Type naming UTF-8 keeps', UTF8, true],
+    [
+      'text the app decodes again by another charset loses',
+      'text/plain; charset=iso-8859-1',
+      false,
+    ],
+  ])('%s what the worker made of it', async (_, contentType, kept) => {
+    startEarlyFeed(FEED, KEYS);
+    const request = fetchHttp('GET', FEED, { revalidate: true });
+    FakeWorker.made[0].reply(answer({ contentType, prepared: { hecho: true } }));
+    const got = await request;
+    expect(got.prepared).toEqual(kept ? { hecho: true } : undefined);
+    expect('prepared' in got).toBe(kept);
+  });
+
   test('only the first feed request takes it', async () => {
     startEarlyFeed(FEED, KEYS);
     const first = fetchHttp('GET', FEED, { revalidate: true });

@@ -2,11 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-const SOURCE = readFileSync(join(__dirname, '../../../public/feed_worker.js'), 'utf8');
+import { parseProductFeed } from '../catalogue/product_record';
+import { packedBuffers, unpackObjects, type PackedObjects } from '../json/packed_objects';
+
+// The script as the browser runs it, built from feed_worker.web.ts (the test command checks that
+// the two agree).
+const SOURCE = readFileSync(join(__dirname, '../../public/feed_worker.js'), 'utf8');
 const FEED = 'https://api.example.test/ApiBrivo2Publi/api/GrupoNorda';
 
 /** Runs the worker against a fetch answering `chunks`, and gives what it posts back. */
-async function run(chunks: Uint8Array[] | Error, limit = 1024) {
+async function run(chunks: Uint8Array[] | Error, limit = 1024, status = 200) {
   const posted: { data: unknown; transfer?: unknown[] }[] = [];
   const cancelled: boolean[] = [];
   const fetchCalls: unknown[][] = [];
@@ -15,13 +20,18 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024) {
     unknown
   > = {
     postMessage: (data: unknown, transfer?: unknown[]) => posted.push({ data, transfer }),
+    TextDecoder,
+    Uint8Array,
+    Uint32Array,
+    Float64Array,
+    Error,
   };
   const fetch = async (...args: unknown[]) => {
     fetchCalls.push(args);
     if (chunks instanceof Error) throw chunks;
     let next = 0;
     return {
-      status: 200,
+      status,
       redirected: false,
       url: FEED,
       headers: {
@@ -38,7 +48,9 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024) {
       },
     };
   };
-  runInNewContext(SOURCE, { self, fetch, TextDecoder, Uint8Array, Error });
+  // The script's global scope is the worker's own.
+  self.fetch = fetch;
+  runInNewContext(SOURCE, self);
   await self.onmessage!({ data: { url: FEED, limit } });
   return { posted, cancelled, fetchCalls };
 }
@@ -46,6 +58,31 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024) {
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 describe('the feed worker', () => {
+  test("parses a feed's records there, to travel packed with the text, their buffers moved", async () => {
+    const feed = '[{"Articulo":"A1","Tipo":2,"Precio1":"₡1.000","Imagen1":null},{"Articulo":"B2"}]';
+    const { posted } = await run([bytes(feed)]);
+    const { data, transfer } = posted[0] as {
+      data: { text: string; prepared: unknown };
+      transfer: ArrayBuffer[];
+    };
+    expect(data.text).toBe(feed);
+    expect(unpackObjects(data.prepared)).toEqual(parseProductFeed(feed));
+    const buffers = packedBuffers(data.prepared as PackedObjects);
+    expect(transfer).toHaveLength(buffers.length);
+    buffers.forEach((buffer, i) => expect(transfer[i]).toBe(buffer));
+  });
+
+  test.each<[string, string, number]>([
+    ['text that is no feed', '{"Message":"An error has occurred."}', 200],
+    ['an answer other than 200', '[{"Articulo":"A1"}]', 500],
+  ])('%s travels as text alone', async (_, body, status) => {
+    const { posted } = await run([bytes(body)], 1024, status);
+    expect(posted).toEqual([
+      { data: expect.objectContaining({ status, text: body }), transfer: undefined },
+    ]);
+    expect(posted[0].data).not.toHaveProperty('prepared');
+  });
+
   test('asks as the app does, and hands valid UTF-8 over as text, its mark kept', async () => {
     const { posted, fetchCalls } = await run([bytes('\ufeff["Ca'), bytes('ñería"]')]);
     expect(fetchCalls).toEqual([[FEED, { method: 'GET', cache: 'no-cache', redirect: 'follow' }]]);

@@ -1,0 +1,83 @@
+// The worker's side of the early feed request: it fetches the feed as the app would, away from the
+// page's main thread while the app's code is still loading, and hands the whole answer over in one
+// message: text when its bytes are valid UTF-8, the bytes themselves otherwise. Anything out of the
+// ordinary (no answer, a body past the ceiling) is reported as failed, and the app then asks again
+// itself. What the app makes of a 200's text can be made here too, and travels with it.
+
+/** The little of a dedicated worker's global scope this uses. */
+export interface FeedWorkerScope {
+  onmessage: ((event: { data: unknown }) => unknown) | null;
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
+}
+
+/** What the app makes of the text in the worker, and the buffers to move rather than copy. */
+export type PrepareFeedText = (text: string) => { value: unknown; transfer: ArrayBuffer[] };
+
+async function readCapped(response: Response, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.byteLength;
+      if (length > limit) {
+        reader.cancel().catch(() => {});
+        throw new Error('past the ceiling');
+      }
+      chunks.push(value);
+    }
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function strictUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** Answers the page's one request: `{ url, limit }` in, the answer (or `{ failed: true }`) out. */
+export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText): void {
+  scope.onmessage = async (event) => {
+    const { url, limit } = event.data as { url: string; limit: number };
+    try {
+      const response = await fetch(url, { method: 'GET', cache: 'no-cache', redirect: 'follow' });
+      const bytes = await readCapped(response, limit);
+      const answer = {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        etag: response.headers.get('etag'),
+        redirected: response.redirected,
+        url: response.url,
+      };
+      const text = strictUtf8(bytes);
+      if (text === null) {
+        scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
+        return;
+      }
+      let prepared: ReturnType<PrepareFeedText> | null = null;
+      if (prepare && answer.status === 200) {
+        try {
+          prepared = prepare(text);
+        } catch {
+          // The app meets the same text on its side and says what is wrong with it.
+          prepared = null;
+        }
+      }
+      if (prepared === null) scope.postMessage({ ...answer, text });
+      else scope.postMessage({ ...answer, text, prepared: prepared.value }, prepared.transfer);
+    } catch {
+      scope.postMessage({ failed: true });
+    }
+  };
+}
