@@ -145,10 +145,20 @@ function template(keys: readonly string[]): JsonObject {
 export function unpackObjects(value: unknown): JsonObject[] | null {
   if (!isPack(value)) return null;
   const { shapes, shapeOf, kinds, numbers, texts, textEnds, others } = value;
-  const templates: (JsonObject | undefined)[] = new Array(shapes.length);
-  // An object with a "__proto__" member is built member by member: how a copy treats that key
-  // depends on how the spread was compiled.
-  const plain = shapes.map((keys) => !keys.includes('__proto__'));
+  // Per shape, the object to copy and its keys as the engine holds them: a store under a key
+  // read from the pack would look its text up in the engine's table of names every time. An
+  // object with a "__proto__" member is built member by member instead (null), since how a copy
+  // treats that key depends on how the spread was compiled.
+  const templates: (JsonObject | null)[] = [];
+  const storeKeys: string[][] = [];
+  for (const keys of shapes) {
+    if (new Set(keys).size !== keys.length) return null;
+    const plain = !keys.includes('__proto__');
+    const made = plain ? template(keys) : null;
+    templates.push(made);
+    storeKeys.push(made === null ? keys : Object.keys(made));
+  }
+  const { Null: NULL, Text: TEXT, Number: NUMBER, True: TRUE, False: FALSE, Other: OTHER } = Kind;
   const objects: JsonObject[] = new Array(shapeOf.length);
   let m = 0;
   let n = 0;
@@ -157,41 +167,27 @@ export function unpackObjects(value: unknown): JsonObject[] | null {
   let start = 0;
   for (let i = 0; i < shapeOf.length; i++) {
     const shape = shapeOf[i];
-    const keys = shapes[shape];
+    const keys = storeKeys[shape];
     if (keys === undefined || m + keys.length > kinds.length) return null;
-    const object: JsonObject = plain[shape] ? { ...(templates[shape] ??= template(keys)) } : {};
+    const copied = templates[shape];
+    const object: JsonObject = copied === null ? {} : { ...copied };
     for (let k = 0; k < keys.length; k++) {
+      // A cursor read past its part gives undefined here, and the counts checked at the end
+      // then refuse the pack.
+      const kind = kinds[m++];
       let member: JsonValue;
-      switch (kinds[m++]) {
-        case Kind.Null:
-          member = null;
-          break;
-        case Kind.Text: {
-          if (t >= textEnds.length) return null;
-          const end = textEnds[t++];
-          if (end < start || end > texts.length) return null;
-          member = texts.slice(start, end);
-          start = end;
-          break;
-        }
-        case Kind.Number:
-          if (n >= numbers.length) return null;
-          member = numbers[n++];
-          break;
-        case Kind.True:
-          member = true;
-          break;
-        case Kind.False:
-          member = false;
-          break;
-        case Kind.Other:
-          if (o >= others.length) return null;
-          member = others[o++];
-          break;
-        default:
-          return null;
-      }
-      if (plain[shape]) object[keys[k]] = member;
+      if (kind === TEXT) {
+        const end = textEnds[t++];
+        if (end < start || end > texts.length) return null;
+        member = texts.slice(start, end);
+        start = end;
+      } else if (kind === NUMBER) member = numbers[n++];
+      else if (kind === NULL) member = null;
+      else if (kind === TRUE) member = true;
+      else if (kind === FALSE) member = false;
+      else if (kind === OTHER) member = others[o++];
+      else return null;
+      if (copied !== null) object[keys[k]] = member;
       else defineMember(object, keys[k], member);
     }
     objects[i] = object;
