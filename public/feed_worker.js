@@ -109,33 +109,31 @@
   function serveEarlyFeed(scope, prepare) {
     scope.onmessage = async (event) => {
       const { url, limit } = event.data;
+      let status;
+      let text;
       try {
         const response = await fetch(url, { method: "GET", cache: "no-cache", redirect: "follow" });
         const bytes = await readCapped(response, limit);
+        status = response.status;
         const answer = {
-          status: response.status,
+          status,
           contentType: response.headers.get("content-type"),
           etag: response.headers.get("etag"),
           redirected: response.redirected,
           url: response.url
         };
-        const text = strictUtf8(bytes);
-        if (text === null) {
-          scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
-          return;
-        }
-        let prepared = null;
-        if (prepare && answer.status === 200) {
-          try {
-            prepared = prepare(text);
-          } catch {
-            prepared = null;
-          }
-        }
-        if (prepared === null) scope.postMessage({ ...answer, text });
-        else scope.postMessage({ ...answer, text, prepared: prepared.value }, prepared.transfer);
+        text = strictUtf8(bytes);
+        if (text === null) scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
+        else scope.postMessage({ ...answer, text });
       } catch {
         scope.postMessage({ failed: true });
+        return;
+      }
+      if (!prepare || text === null || status !== 200) return;
+      try {
+        const prepared = prepare(text);
+        scope.postMessage({ prepared: prepared.value }, prepared.transfer);
+      } catch {
       }
     };
   }

@@ -58,14 +58,19 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024, status = 200) {
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 describe('the feed worker', () => {
-  test("parses a feed's records there, to travel packed with the text, their buffers moved", async () => {
+  test("parses a feed's records there, to follow the text packed, their buffers moved", async () => {
     const feed = '[{"Articulo":"A1","Tipo":2,"Precio1":"₡1.000","Imagen1":null},{"Articulo":"B2"}]';
     const { posted } = await run([bytes(feed)]);
-    const { data, transfer } = posted[0] as {
-      data: { text: string; prepared: unknown };
+    expect(posted).toHaveLength(2);
+    expect(posted[0]).toEqual({
+      data: expect.objectContaining({ text: feed }),
+      transfer: undefined,
+    });
+    const { data, transfer } = posted[1] as {
+      data: { prepared: unknown };
       transfer: ArrayBuffer[];
     };
-    expect(data.text).toBe(feed);
+    expect(Object.keys(data)).toEqual(['prepared']);
     expect(unpackObjects(data.prepared)).toEqual(parseProductFeed(feed));
     const buffers = packedBuffers(data.prepared as PackedObjects);
     expect(transfer).toHaveLength(buffers.length);
@@ -75,12 +80,11 @@ describe('the feed worker', () => {
   test.each<[string, string, number]>([
     ['text that is no feed', '{"Message":"An error has occurred."}', 200],
     ['an answer other than 200', '[{"Articulo":"A1"}]', 500],
-  ])('%s travels as text alone', async (_, body, status) => {
+  ])('%s: the text, and nothing after it', async (_, body, status) => {
     const { posted } = await run([bytes(body)], 1024, status);
     expect(posted).toEqual([
       { data: expect.objectContaining({ status, text: body }), transfer: undefined },
     ]);
-    expect(posted[0].data).not.toHaveProperty('prepared');
   });
 
   test('asks as the app does, and hands valid UTF-8 over as text, its mark kept', async () => {

@@ -20,9 +20,19 @@ export interface EarlyAnswer {
   prepared?: unknown;
 }
 
+/** The worker's second message: what it made of the text, sent once it has it. */
+interface PreparedMessage {
+  prepared: unknown;
+}
+
 export interface EarlyFeed {
   /** The answer, or null when there is none to take (the request is then sent again). */
   answer: Promise<EarlyAnswer | null>;
+  /**
+   * What the worker made of the answer's text, if it has come by now (else undefined); the
+   * worker is stopped either way.
+   */
+  takePrepared(): unknown;
   /** Stops the request; `answer` gives null. */
   cancel(): void;
 }
@@ -51,20 +61,40 @@ export const startEarlyFeed: StartEarlyFeed = (url, whenStored) => {
   } catch {
     return;
   }
+  // The answer comes first; what the worker makes of its text, if anything, follows.
+  let answered = false;
+  let prepared: unknown = undefined;
   let settle: (answer: EarlyAnswer | null) => void = () => {};
   const answer = new Promise<EarlyAnswer | null>((resolve) => {
     settle = (value) => {
-      worker.terminate();
+      answered = true;
+      if (value === null) worker.terminate();
       resolve(value);
     };
   });
   worker.onmessage = (event: MessageEvent) => {
+    if (answered) {
+      const data = event.data as PreparedMessage | null;
+      if (data !== null && typeof data === 'object') prepared = data.prepared;
+      worker.terminate();
+      return;
+    }
     const data = event.data as (EarlyAnswer & { failed?: boolean }) | null;
     settle(data && !data.failed && typeof data.status === 'number' ? data : null);
   };
   worker.onerror = () => settle(null);
   worker.postMessage({ url, limit: MAX_BODY_BYTES });
-  const feed: EarlyFeed = { answer, cancel: () => settle(null) };
+  const feed: EarlyFeed = {
+    answer,
+    takePrepared: () => {
+      worker.terminate();
+      return prepared;
+    },
+    cancel: () => {
+      worker.terminate();
+      if (!answered) settle(null);
+    },
+  };
   const expiry = setTimeout(() => {
     if (early?.feed !== feed) return;
     early = null;

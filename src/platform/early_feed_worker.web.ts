@@ -2,7 +2,9 @@
 // page's main thread while the app's code is still loading, and hands the whole answer over in one
 // message: text when its bytes are valid UTF-8, the bytes themselves otherwise. Anything out of the
 // ordinary (no answer, a body past the ceiling) is reported as failed, and the app then asks again
-// itself. What the app makes of a 200's text can be made here too, and travels with it.
+// itself. What the app makes of a 200's text can be made here too, and follows in a second message:
+// the page takes it if it is there by the time the page has the answer in hand, and parses the
+// text itself otherwise.
 
 /** The little of a dedicated worker's global scope this uses. */
 export interface FeedWorkerScope {
@@ -46,38 +48,39 @@ function strictUtf8(bytes: Uint8Array): string | null {
   }
 }
 
-/** Answers the page's one request: `{ url, limit }` in, the answer (or `{ failed: true }`) out. */
+/**
+ * Answers the page's one request: `{ url, limit }` in; the answer (or `{ failed: true }`) out, then
+ * `{ prepared }` where there is something to prepare.
+ */
 export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText): void {
   scope.onmessage = async (event) => {
     const { url, limit } = event.data as { url: string; limit: number };
+    let status: number;
+    let text: string | null;
     try {
       const response = await fetch(url, { method: 'GET', cache: 'no-cache', redirect: 'follow' });
       const bytes = await readCapped(response, limit);
+      status = response.status;
       const answer = {
-        status: response.status,
+        status,
         contentType: response.headers.get('content-type'),
         etag: response.headers.get('etag'),
         redirected: response.redirected,
         url: response.url,
       };
-      const text = strictUtf8(bytes);
-      if (text === null) {
-        scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
-        return;
-      }
-      let prepared: ReturnType<PrepareFeedText> | null = null;
-      if (prepare && answer.status === 200) {
-        try {
-          prepared = prepare(text);
-        } catch {
-          // The app meets the same text on its side and says what is wrong with it.
-          prepared = null;
-        }
-      }
-      if (prepared === null) scope.postMessage({ ...answer, text });
-      else scope.postMessage({ ...answer, text, prepared: prepared.value }, prepared.transfer);
+      text = strictUtf8(bytes);
+      if (text === null) scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
+      else scope.postMessage({ ...answer, text });
     } catch {
       scope.postMessage({ failed: true });
+      return;
+    }
+    if (!prepare || text === null || status !== 200) return;
+    try {
+      const prepared = prepare(text);
+      scope.postMessage({ prepared: prepared.value }, prepared.transfer);
+    } catch {
+      // The app meets the same text on its side and says what is wrong with it.
     }
   };
 }

@@ -54,6 +54,8 @@ export async function readUtf8Body(stream: ByteStream | null): Promise<Uint8Arra
   return clean ? parts.join('') : joinChunks(chunks);
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The early answer, or null; an abort of the app's request stops the early one too. */
 function awaitEarly(early: EarlyFeed, signal: AbortSignal): Promise<EarlyAnswer | null> {
   return new Promise((resolve, reject) => {
@@ -124,10 +126,15 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress, r
       throw error;
     }
     if (answer) {
+      // What the worker makes of the text follows the answer. While the page was busy setting up
+      // it may have come too, waiting behind: one turn of the event loop lets it in. Past that the
+      // app parses the text itself rather than wait for the worker.
+      await nextTurn();
+      const prepared = early.takePrepared();
       // For the browser's performance tools: here the early answer reaches the app, which may be
       // long after the network's end.
       globalThis.performance?.mark?.(EARLY_FEED_TAKEN);
-      return earlyHop(answer, done);
+      return earlyHop(prepared === undefined ? answer : { ...answer, prepared }, done);
     }
   }
   let response: Response;

@@ -168,13 +168,27 @@ describe('the feed asked for before the app is set up', () => {
       'text/plain; charset=iso-8859-1',
       false,
     ],
-  ])('%s what the worker made of it', async (_, contentType, kept) => {
+  ])('%s what the worker made of it, come by then', async (_, contentType, kept) => {
     startEarlyFeed(FEED, KEYS);
     const request = fetchHttp('GET', FEED, { revalidate: true });
-    FakeWorker.made[0].reply(answer({ contentType, prepared: { hecho: true } }));
+    const [worker] = FakeWorker.made;
+    worker.reply(answer({ contentType }));
+    worker.reply({ prepared: { hecho: true } });
     const got = await request;
     expect(got.prepared).toEqual(kept ? { hecho: true } : undefined);
     expect('prepared' in got).toBe(kept);
+    expect(worker.terminated).toBe(true);
+  });
+
+  test('a worker still at work on the text is stopped, and the app takes the text alone', async () => {
+    startEarlyFeed(FEED, KEYS);
+    const request = fetchHttp('GET', FEED, { revalidate: true });
+    const [worker] = FakeWorker.made;
+    worker.reply(answer());
+    const got = await request;
+    expect(got).toMatchObject({ decodedText: '[{"Articulo":"A1"}]' });
+    expect('prepared' in got).toBe(false);
+    expect(worker.terminated).toBe(true);
   });
 
   test('only the first feed request takes it', async () => {
