@@ -54,7 +54,22 @@ export async function readUtf8Body(stream: ByteStream | null): Promise<Uint8Arra
   return clean ? parts.join('') : joinChunks(chunks);
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * A turn of the event loop that comes after messages already waiting: a port's message is a task
+ * of the same kind as a worker's (a zero timer may run before them).
+ */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined')
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** The early answer, or null; an abort of the app's request stops the early one too. */
 function awaitEarly(early: EarlyFeed, signal: AbortSignal): Promise<EarlyAnswer | null> {
