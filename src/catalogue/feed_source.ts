@@ -56,7 +56,7 @@ export async function requestFeed(request: FeedRequest): Promise<FeedOutcome> {
   if (!request.live()) return { kind: 'dropped' };
   try {
     const text = answer.text();
-    // The feed worker parses the early request's answer and hands its records over packed.
+    // The early request's worker may have parsed the text already; its records then come packed.
     const records = unpackObjects(answer.prepared) ?? parseProductFeed(text);
     if (!agregar) offline.feedReceived(text, answer.etag ?? null);
     return { kind: 'answer', records };
