@@ -73,31 +73,62 @@
     );
   }
 
-  // src/platform/early_feed_worker.web.ts
-  async function readCapped(response, limit) {
-    const chunks = [];
+  // src/platform/failure.ts
+  var ADDRESS_BEFORE_QUERY = /\b[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^\s?#"'<>]*/.source;
+
+  // src/platform/http_client.ts
+  var BodyTooLargeError = class extends Error {
+    constructor(limit) {
+      super(`la respuesta es demasiado grande (más de ${Math.round(limit / 2 ** 20)} MB)`);
+      this.name = "BodyTooLargeError";
+    }
+  };
+  var MAX_BODY_BYTES = 512 * 2 ** 20;
+  async function pumpBody(stream, take, limit = MAX_BODY_BYTES) {
+    const reader = stream.getReader();
     let length = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (; ; ) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        length += value.byteLength;
-        if (length > limit) {
-          reader.cancel().catch(() => {
-          });
-          throw new Error("past the ceiling");
-        }
-        chunks.push(value);
+    for (; ; ) {
+      const { done, value } = await reader.read();
+      if (done) return length;
+      if (!value) continue;
+      length += value.byteLength;
+      if (length > limit) {
+        reader.cancel().catch(() => {
+        });
+        throw new BodyTooLargeError(limit);
+      }
+      try {
+        take(value);
+      } catch (error) {
+        reader.cancel().catch(() => {
+        });
+        throw error;
       }
     }
-    const bytes = new Uint8Array(length);
+  }
+  function joinChunks(chunks) {
+    if (chunks.length === 1) return chunks[0];
+    let length = 0;
+    for (const chunk of chunks) length += chunk.byteLength;
+    const body = new Uint8Array(length);
     let at = 0;
     for (const chunk of chunks) {
-      bytes.set(chunk, at);
+      body.set(chunk, at);
       at += chunk.byteLength;
     }
-    return bytes;
+    return body;
+  }
+  async function readBody(stream, limit = MAX_BODY_BYTES) {
+    if (!stream) return new Uint8Array(0);
+    const chunks = [];
+    await pumpBody(stream, (chunk) => chunks.push(chunk), limit);
+    return joinChunks(chunks);
+  }
+
+  // src/platform/early_feed_worker.web.ts
+  function ownBuffer(bytes) {
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    return whole && bytes.buffer instanceof ArrayBuffer ? bytes : new Uint8Array(bytes);
   }
   function strictUtf8(bytes) {
     try {
@@ -113,7 +144,7 @@
       let text;
       try {
         const response = await fetch(url, { method: "GET", cache: "no-cache", redirect: "follow" });
-        const bytes = await readCapped(response, limit);
+        const bytes = ownBuffer(await readBody(response.body, limit));
         status = response.status;
         const answer = {
           status,

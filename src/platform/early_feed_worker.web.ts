@@ -6,6 +6,8 @@
 // the page takes it if it is there by the time the page has the answer in hand, and parses the
 // text itself otherwise.
 
+import { readBody } from './http_client';
+
 /** The little of a dedicated worker's global scope this uses. */
 export interface FeedWorkerScope {
   onmessage: ((event: { data: unknown }) => unknown) | null;
@@ -15,29 +17,12 @@ export interface FeedWorkerScope {
 /** What the app makes of the text in the worker, and the buffers to move rather than copy. */
 export type PrepareFeedText = (text: string) => { value: unknown; transfer: ArrayBuffer[] };
 
-async function readCapped(response: Response, limit: number): Promise<Uint8Array<ArrayBuffer>> {
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      length += value.byteLength;
-      if (length > limit) {
-        reader.cancel().catch(() => {});
-        throw new Error('past the ceiling');
-      }
-      chunks.push(value);
-    }
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+/** The bytes as an array of their own, to move whole to the page. */
+function ownBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return whole && bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
 }
 
 function strictUtf8(bytes: Uint8Array): string | null {
@@ -59,7 +44,7 @@ export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText
     let text: string | null;
     try {
       const response = await fetch(url, { method: 'GET', cache: 'no-cache', redirect: 'follow' });
-      const bytes = await readCapped(response, limit);
+      const bytes = ownBuffer(await readBody(response.body, limit));
       status = response.status;
       const answer = {
         status,
