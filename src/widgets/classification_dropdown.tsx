@@ -1,24 +1,10 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import {
-  Dialog,
-  Icon,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-  type TextInputProps,
-} from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useMenuArrowKeys, useModalFocus } from '../platform/modal_focus';
 import { AppDialog } from './app_dialog';
+import { DropdownField } from './dropdown_field';
 import { filterEntries, SEARCH_FROM_ENTRIES } from './dropdown_rules';
 import { useFieldFont } from './field_font';
 import { ACCENT } from '../theme';
@@ -67,23 +53,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   return (
     <>
       <View testID={`dropdown-field-${label}`}>
-        {/* Drawn only, beneath the button: an input inside it would be a second tab stop. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-          <TextInput
-            mode="outlined"
-            dense
-            label={label}
-            value={current?.etiqueta ?? ''}
-            editable={false}
-            testID="dropdown-value"
-            style={fieldFont.style}
-            maxFontSizeMultiplier={fieldFont.maxFontSizeMultiplier}
-            render={renderValue}
-          />
-          <View style={styles.arrow}>
-            <Icon source="menu-down" size={24} />
-          </View>
-        </View>
+        <DropdownField label={label} value={current?.etiqueta ?? ''} />
         <Pressable
           onPress={() => {
             // Each opening starts with the whole list.
@@ -157,48 +127,7 @@ function Dropdown({ entries, label, onChanged, selected }: DropdownProps) {
   );
 }
 
-/**
- * The field's text, drawn as text: an input inside the button would be a second tab stop. One
- * line ending in an ellipsis, in a box that takes the input's place and centres it, as the input
- * would (the web has no vertical text alignment).
- */
-function renderValue({
-  style,
-  value,
-  testID,
-  onLayout,
-}: Parameters<NonNullable<TextInputProps['render']>>[0]) {
-  const {
-    color,
-    fontFamily,
-    fontSize,
-    fontWeight,
-    letterSpacing,
-    textAlign,
-    lineHeight: _lineHeight,
-    textAlignVertical: _textAlignVertical,
-    paddingHorizontal,
-    ...box
-  } = StyleSheet.flatten(style) ?? {};
-  const text: TextStyle = { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
-  return (
-    // One inline style: on the web an inline padding would outweigh one from the style sheet.
-    <View
-      style={{ ...(box as ViewStyle), ...VALUE_BOX, paddingLeft: paddingHorizontal }}
-      onLayout={onLayout}
-    >
-      <Text style={text} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-// The text ends before the arrow drawn over the field's right end.
-const VALUE_BOX: ViewStyle = { justifyContent: 'center', paddingRight: 36 };
-
 const styles = StyleSheet.create({
-  arrow: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   menu: { flexShrink: 1 },
   dialog: { maxHeight: '80%' },
   dialogArea: { paddingHorizontal: 0 },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -50,10 +50,14 @@ const Currency = memo(CurrencyChoice);
 
 const HALF_MIN_WIDTH = 150;
 
-/** Drop-downs, search fields, currency choice and result line; it scrolls away with the grid. */
-export function FilterBar(props: FilterBarProps & { resultCount: number }) {
+/**
+ * Drop-downs, search fields, currency choice and result line; it scrolls away with the grid, and
+ * is drawn again when its own inputs change, not with every redraw of the grid beneath it.
+ */
+export const FilterBar = memo(function FilterBar(props: FilterBarProps & { resultCount: number }) {
   // Side by side while each half has room; under large text each takes the full width.
-  const half = [styles.half, { minWidth: HALF_MIN_WIDTH * useFontScale() }];
+  const scale = useFontScale();
+  const half = useMemo(() => [styles.half, { minWidth: HALF_MIN_WIDTH * scale }], [scale]);
   // The fields' own texts: the screen hands its search texts back only with its next filter run.
   const [codigoTyped, setCodigoTyped] = useState(props.filtroCodigo !== '');
   const [descripcionTyped, setDescripcionTyped] = useState(props.filtroDescripcion !== '');
@@ -137,7 +141,7 @@ export function FilterBar(props: FilterBarProps & { resultCount: number }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   filterBar: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
