@@ -1,5 +1,6 @@
 import {
   createDrawerNavigator,
+  DrawerStatusContext,
   type DrawerContentComponentProps,
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
@@ -70,7 +71,12 @@ function renderDrawer({ navigation }: DrawerContentComponentProps): ReactElement
 
 const noUpdates = () => () => {};
 
-/** The drawer, drawn again when the catalogue's time changes, not with every update. */
+/**
+ * The drawer, drawn again when the catalogue's time changes, not with every update. Closed, it
+ * lies off-screen: it is first drawn once the first catalogue (or its error) is on the screen, or
+ * as soon as it starts to open, so that the screen's first render does not draw it ahead of the
+ * cards.
+ */
 function CatalogueDrawer({ onClose }: { onClose: () => void }) {
   const { state } = useCatalogue();
   const subscribe = useCallback(
@@ -80,6 +86,23 @@ function CatalogueDrawer({ onClose }: { onClose: () => void }) {
   const at = useSyncExternalStore(subscribe, () =>
     state ? state.getSnapshot()._catalogoActualizado : null,
   );
+  const loaded = useSyncExternalStore(subscribe, () =>
+    state ? !state.getSnapshot()._isLoading : false,
+  );
+  const opening = (useContext(DrawerStatusContext) ?? 'open') !== 'closed';
+  const [drawn, setDrawn] = useState(false);
+  // Once opened, it stays drawn.
+  if (opening && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn || !loaded) return;
+    // Two frames on: the first card's frame is painted, and the page has answered it, first.
+    let live = true;
+    afterNextFrame(() => afterNextFrame(() => live && setDrawn(true)));
+    return () => {
+      live = false;
+    };
+  }, [drawn, loaded]);
+  if (!drawn && !opening) return null;
   return (
     <CustomDrawer
       siteUrl={settings.siteUrl}

@@ -166,8 +166,35 @@ describe('drawer', () => {
     const line = () => screen.queryByTestId('drawer-updated', { includeHiddenElements: true });
     expect(line()).toBeNull();
     release();
+    await waitFor(() => expect(line()).toHaveTextContent('Catálogo actualizado: 04/03/2027 09:07'));
+  });
+
+  // Closed, it is off-screen: the first screen is drawn without it.
+  const siteLink = () => screen.queryByText('Sitio web', { includeHiddenElements: true });
+
+  it('is drawn once the first catalogue is on the screen', async () => {
+    const release = http.hold('productos');
+    await renderScreen();
     await settle();
-    expect(line()).toHaveTextContent('Catálogo actualizado: 04/03/2027 09:07');
+    expect(siteLink()).toBeNull();
+    release();
+    await waitFor(() => expect(siteLink()).not.toBeNull());
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('is drawn at once when opened before the catalogue has come, and stays drawn', async () => {
+    http.hold('productos');
+    await renderScreen();
+    await settle();
+    expect(siteLink()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Abrir menú'));
+    expect(siteLink()).not.toBeNull();
+    await settle();
+    expect(drawerOpen()).toBe(true);
+    act(() => app.navRef.dispatch({ type: 'CLOSE_DRAWER' }));
+    await settle();
+    expect(drawerOpen()).toBe(false);
+    expect(siteLink()).not.toBeNull();
   });
 });
 
