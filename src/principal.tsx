@@ -95,7 +95,8 @@ function CatalogueDrawer({ onClose }: { onClose: () => void }) {
   if (opening && !drawn) setDrawn(true);
   useEffect(() => {
     if (drawn || !loaded) return;
-    // Two frames on: the first card's frame is painted, and the page has answered it, first.
+    // Two frames on, so that the first card's frame is painted, and what waits on it has run,
+    // before the drawer's own work.
     let live = true;
     afterNextFrame(() => afterNextFrame(() => live && setDrawn(true)));
     return () => {
