@@ -143,7 +143,9 @@
       let status;
       let text;
       try {
-        const response = await fetch(url, { method: "GET", cache: "no-cache", redirect: "follow" });
+        const sent = fetch(url, { method: "GET", cache: "no-cache", redirect: "follow" });
+        scope.postMessage({ sent: true });
+        const response = await sent;
         const bytes = ownBuffer(await readBody(response.body, limit));
         status = response.status;
         const answer = {

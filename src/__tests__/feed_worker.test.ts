@@ -28,6 +28,9 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024, status = 200) {
   };
   const fetch = async (...args: unknown[]) => {
     fetchCalls.push(args);
+    await Promise.resolve();
+    // The page hears the request has left before its answer comes.
+    expect(posted.map((p) => p.data)).toEqual([{ sent: true }]);
     if (chunks instanceof Error) throw chunks;
     let next = 0;
     return {
@@ -52,7 +55,8 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024, status = 200) {
   self.fetch = fetch;
   runInNewContext(SOURCE, self);
   await self.onmessage!({ data: { url: FEED, limit } });
-  return { posted, cancelled, fetchCalls };
+  expect(fetchCalls).toHaveLength(1);
+  return { posted: posted.slice(1), cancelled, fetchCalls };
 }
 
 const bytes = (text: string) => new TextEncoder().encode(text);

@@ -38,9 +38,16 @@ export interface EarlyFeed {
 }
 
 export const FEED_WORKER_ADDRESS = '/feed_worker.js';
+// The longest the app's set-up waits for the worker to send the request: a worker that neither
+// sends it nor fails costs no more than this.
+export const EARLY_FEED_START_WAIT_MS = 250;
 // Only the catalogue's first load takes it; a request long after start-up (a sign-in after a
 // sign-out, say) asks afresh.
 export const EARLY_FEED_FRESH_MS = 30_000;
+
+function isSentMessage(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { sent?: unknown }).sent === true;
+}
 
 let early: { url: string; expiry: ReturnType<typeof setTimeout>; feed: EarlyFeed } | null = null;
 
@@ -53,26 +60,41 @@ function allStored(keys: readonly string[]): boolean {
 }
 
 export const startEarlyFeed: StartEarlyFeed = (url, whenStored) => {
-  if (early !== null || typeof Worker === 'undefined') return;
-  if (insecureAddressProblem(url) !== null || !allStored(whenStored)) return;
+  if (early !== null || typeof Worker === 'undefined') return null;
+  if (insecureAddressProblem(url) !== null || !allStored(whenStored)) return null;
   let worker: Worker;
   try {
     worker = new Worker(FEED_WORKER_ADDRESS);
   } catch {
-    return;
+    return null;
   }
-  // The answer comes first; what the worker makes of its text, if anything, follows.
+  // The browser hands a worker its script through the page's thread: while the app's set-up
+  // holds that thread, the worker cannot start, and the feed would only be asked for after it.
+  let markSent: () => void = () => {};
+  const sent = new Promise<void>((resolve) => {
+    const wait = setTimeout(resolve, EARLY_FEED_START_WAIT_MS);
+    markSent = () => {
+      clearTimeout(wait);
+      resolve();
+    };
+  });
+  // Then the answer; what the worker makes of its text, if anything, follows.
   let answered = false;
   let prepared: unknown = undefined;
   let settle: (answer: EarlyAnswer | null) => void = () => {};
   const answer = new Promise<EarlyAnswer | null>((resolve) => {
     settle = (value) => {
       answered = true;
+      markSent();
       if (value === null) worker.terminate();
       resolve(value);
     };
   });
   worker.onmessage = (event: MessageEvent) => {
+    if (isSentMessage(event.data)) {
+      markSent();
+      return;
+    }
     if (answered) {
       const data = event.data as PreparedMessage | null;
       if (data !== null && typeof data === 'object') prepared = data.prepared;
@@ -101,6 +123,7 @@ export const startEarlyFeed: StartEarlyFeed = (url, whenStored) => {
     feed.cancel();
   }, EARLY_FEED_FRESH_MS);
   early = { url, expiry, feed };
+  return sent;
 };
 
 /**

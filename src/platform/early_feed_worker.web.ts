@@ -34,8 +34,8 @@ function strictUtf8(bytes: Uint8Array): string | null {
 }
 
 /**
- * Answers the page's one request: `{ url, limit }` in; the answer (or `{ failed: true }`) out, then
- * `{ prepared }` where there is something to prepare.
+ * Answers the page's one request: `{ url, limit }` in; `{ sent: true }` once the request is out,
+ * then the answer (or `{ failed: true }`), then `{ prepared }` where there is something to prepare.
  */
 export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText): void {
   scope.onmessage = async (event) => {
@@ -43,7 +43,10 @@ export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText
     let status: number;
     let text: string | null;
     try {
-      const response = await fetch(url, { method: 'GET', cache: 'no-cache', redirect: 'follow' });
+      const sent = fetch(url, { method: 'GET', cache: 'no-cache', redirect: 'follow' });
+      // The page holds its own set-up back until the request has left: see startEarlyFeed.
+      scope.postMessage({ sent: true });
+      const response = await sent;
       const bytes = ownBuffer(await readBody(response.body, limit));
       status = response.status;
       const answer = {

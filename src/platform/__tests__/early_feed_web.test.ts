@@ -2,6 +2,7 @@ import { HttpAbortedError } from '../http_client';
 import {
   _resetEarlyFeed,
   EARLY_FEED_FRESH_MS,
+  EARLY_FEED_START_WAIT_MS,
   FEED_WORKER_ADDRESS,
   startEarlyFeed,
   type EarlyAnswer,
@@ -132,7 +133,7 @@ describe('the feed asked for before the app is set up', () => {
   ])('%s: nothing is sent ahead', (_, arrange) => {
     arrange();
     try {
-      startEarlyFeed(FEED, KEYS);
+      expect(startEarlyFeed(FEED, KEYS)).toBeNull();
       expect(FakeWorker.made).toHaveLength(0);
     } finally {
       Object.defineProperty(globalThis, 'localStorage', {
@@ -143,8 +144,45 @@ describe('the feed asked for before the app is set up', () => {
   });
 
   test('an address the app would refuse is not sent ahead', () => {
-    startEarlyFeed('http://api.example.test/ApiBrivo2Publi/api/GrupoNorda', KEYS);
+    expect(
+      startEarlyFeed('http://api.example.test/ApiBrivo2Publi/api/GrupoNorda', KEYS),
+    ).toBeNull();
     expect(FakeWorker.made).toHaveLength(0);
+  });
+
+  describe("the app's set-up waits until the request is out", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Whether the promise has resolved once pending jobs have run. */
+    async function settled(promise: Promise<void>): Promise<boolean> {
+      let done = false;
+      void promise.then(() => (done = true));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      return done;
+    }
+
+    test('and no longer: the worker says it has sent it, which is not its answer', async () => {
+      const sending = startEarlyFeed(FEED, KEYS)!;
+      const [worker] = FakeWorker.made;
+      expect(await settled(sending)).toBe(false);
+      worker.reply({ sent: true });
+      expect(await settled(sending)).toBe(true);
+      const request = fetchHttp('GET', FEED, { revalidate: true });
+      worker.reply(answer());
+      await expect(request).resolves.toMatchObject({ decodedText: '[{"Articulo":"A1"}]' });
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    test.each<[string, (worker: FakeWorker) => void]>([
+      ['fails', (worker) => worker.reply({ failed: true })],
+      ['cannot run its script', (worker) => worker.onerror?.()],
+      ['stays silent', () => jest.advanceTimersByTime(EARLY_FEED_START_WAIT_MS)],
+    ])('and no longer when the worker %s', async (_, act) => {
+      const sending = startEarlyFeed(FEED, KEYS)!;
+      act(FakeWorker.made[0]);
+      expect(await settled(sending)).toBe(true);
+    });
   });
 
   test.each<[string, 'GET' | 'POST', string, boolean]>([
