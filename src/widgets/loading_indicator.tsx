@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { Spinner } from './spinner';
 
 export interface LoadingIndicatorProps {
   color: string;
@@ -10,7 +12,7 @@ export function LoadingIndicator({ color }: LoadingIndicatorProps) {
     <View style={styles.centre} testID="loading-indicator">
       {/* The text below says it: the spinner is drawn only, so the state is read once. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <ActivityIndicator animating size="large" color={color} />
+        <Spinner size="large" color={color} />
       </View>
       <Text style={[styles.text, { color }]}>Cargando productos...</Text>
     </View>

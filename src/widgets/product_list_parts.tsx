@@ -1,18 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { ACCENT, TEXT_MUTED } from '../theme';
+import { Spinner } from './spinner';
 
 /** The cell past the products: a spinner while a further page loads, else the end text. */
 export function EndCell({ loading }: { loading: boolean }) {
   return (
     <View style={styles.endCell} testID="end-cell">
       {loading ? (
-        <ActivityIndicator
-          color={ACCENT}
-          accessibilityLabel="Cargando más productos"
-          testID="loading-more"
-        />
+        <Spinner color={ACCENT} accessibilityLabel="Cargando más productos" testID="loading-more" />
       ) : (
         <Text style={styles.endText}>No hay más productos</Text>
       )}
