@@ -17,7 +17,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FAB, Snackbar, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from './navigation';
@@ -39,6 +39,7 @@ import { LoadingIndicator } from './widgets/loading_indicator';
 import { ProductDetailsHost } from './widgets/product_details';
 import { ProductList } from './widgets/product_list';
 import { SavedCatalogueBand } from './widgets/saved_catalogue_band';
+import { AppSnackbar } from './widgets/app_snackbar';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
 // Small buttons, yet 48 dp: a slop alone does not widen a target on the web.
@@ -225,14 +226,14 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
           testID="fab-whatsapp"
         />
       </View>
-      <Snackbar
+      <AppSnackbar
         visible={whatsAppMissing}
         onDismiss={() => setWhatsAppMissing(false)}
         duration={4000}
         onLayout={(e) => setSnackHeight(e.nativeEvent.layout.height)}
       >
         {WHATSAPP_UNAVAILABLE}
-      </Snackbar>
+      </AppSnackbar>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Portal, Snackbar, Text } from 'react-native-paper';
+import { Icon, Portal, Text } from 'react-native-paper';
 
 import { spaceToggles } from '../platform/space_toggles';
 import { useMountedRef } from '../platform/use_mounted_ref';
 import { useCart } from '../store_scope';
 import { DEEP_ORANGE, TEXT_MUTED } from '../theme';
+import { AppSnackbar } from './app_snackbar';
 
 export const CURRENCY_NOT_SAVED = 'No se pudo guardar la moneda.';
 
@@ -38,9 +39,9 @@ export function CurrencyChoice() {
         dollars,
       )}
       <Portal>
-        <Snackbar visible={notSaved} onDismiss={() => setNotSaved(false)} duration={4000}>
+        <AppSnackbar visible={notSaved} onDismiss={() => setNotSaved(false)} duration={4000}>
           {CURRENCY_NOT_SAVED}
-        </Snackbar>
+        </AppSnackbar>
       </Portal>
     </View>
   );

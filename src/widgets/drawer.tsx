@@ -3,7 +3,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, List, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Divider, Icon, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
@@ -12,6 +12,7 @@ import { useMountedRef } from '../platform/use_mounted_ref';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';
 import { ACCENT, ALERT_RED, CANCEL_BLUE, TEXT_MUTED, TEXT_SOFT } from '../theme';
+import { AppSnackbar } from './app_snackbar';
 
 // The sign-out's question and failure texts.
 
@@ -144,9 +145,9 @@ export function CustomDrawer({
         onCancel={cancel}
       />
       <Portal>
-        <Snackbar visible={failed} onDismiss={() => setFailed(false)} duration={4000}>
+        <AppSnackbar visible={failed} onDismiss={() => setFailed(false)} duration={4000}>
           {LOGOUT_FAILED}
-        </Snackbar>
+        </AppSnackbar>
       </Portal>
     </View>
   );

@@ -7,7 +7,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, Snackbar, useTheme } from 'react-native-paper';
+import { Divider, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../json/values';
 import { useModalFocus } from '../platform/modal_focus';
@@ -16,6 +16,7 @@ import { DetailsActions, type SheetNotice, type ShowNotice } from './details_act
 import { Gallery } from './details_gallery';
 import { _buildDetailRow, _buildPriceDetailRow, PriceSection } from './details_rows';
 import { readProductDetails, type ProductDetails } from './product_details_rules';
+import { AppSnackbar } from './app_snackbar';
 
 const ignoreNotice: ShowNotice = () => {};
 
@@ -99,13 +100,13 @@ function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () 
       <BottomSheetScrollView contentContainerStyle={styles.scrollContent} tabIndex={0}>
         <ProductDetailsContent details={details} onNotice={setNotice} />
       </BottomSheetScrollView>
-      <Snackbar
+      <AppSnackbar
         visible={notice !== null}
         onDismiss={() => setNotice(null)}
         duration={notice?.durationMs}
       >
         {notice?.text ?? ''}
-      </Snackbar>
+      </AppSnackbar>
     </View>
   );
 }
