@@ -124,11 +124,15 @@ interface SmallFabProps {
   testID: string;
 }
 
+// The buttons are always shown: the toolkit would still play their fade in, from shown to shown,
+// frame by frame on the web while the catalogue is first drawn.
+const FAB_THEME = { animation: { scale: 0 } };
+
 /** One of the small floating buttons: its tooltip is also its accessible name. */
 function SmallFab({ title, ...fab }: SmallFabProps) {
   return (
     <Tooltip title={title}>
-      <FAB customSize={FAB_SIZE} accessibilityLabel={title} {...fab} />
+      <FAB customSize={FAB_SIZE} accessibilityLabel={title} theme={FAB_THEME} {...fab} />
     </Tooltip>
   );
 }
