@@ -9,8 +9,8 @@
 // ratios to it. CPU profiles of the throttled first-card path, a fling, one keystroke and a search
 // update go to bench/out/.
 //
-// Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1; BENCH_BUILD=0 reuses the last
-// build; BENCH_PROFILE=0 skips the profiles.
+// Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1 BENCH_OPEN_LOADS=1; BENCH_BUILD=0
+// reuses the last build; BENCH_PROFILE=0 skips the profiles.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -54,6 +54,9 @@ const BUILD = process.env.BENCH_BUILD !== '0';
 const PROFILE = process.env.BENCH_PROFILE !== '0';
 const PROFILE_SIZE = Number(process.env.BENCH_PROFILE_SIZE ?? 50_000);
 const PROFILE_RATE = 4;
+// One open of a page spreads by a second or more from load to load on a throttled machine: each
+// run opens the app and the floor this many times each, in turn, and compares their medians.
+const OPEN_LOADS = Math.max(1, Number(process.env.BENCH_OPEN_LOADS ?? 5));
 const SEARCH_DELAY_MS = 500;
 // About 700 matches at 20,000 products and 1,759 at 50,000; eight letters, one a second.
 const BROAD_TERM = 'tornillo';
@@ -353,6 +356,17 @@ async function openPage(browser: Browser, rate: number) {
   return { context, page, cdp, feedAnswer: watchFeedAnswer(page) };
 }
 
+/** One more open of the app (`path` '') or the floor, in a fresh phone context: start -> first card. */
+async function openOnce(browser: Browser, rate: number, path: string): Promise<number> {
+  const { context, page, feedAnswer } = await openPage(browser, rate);
+  try {
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/${path}`);
+    return (await firstCard(page, feedAnswer)).openMs;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The floor page in a fresh phone context at the same rate: open -> first card, and its flings. */
 async function floorRun(browser: Browser, rate: number) {
   const { context, page, cdp, feedAnswer } = await openPage(browser, rate);
@@ -395,8 +409,14 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     const parseMs = await bareParse(page, feed.url);
     await context.close();
     const floor = await floorRun(browser, rate);
+    const opens = [openMs];
+    const floorOpens = [floor.openMs];
+    for (let n = 1; n < OPEN_LOADS; n++) {
+      opens.push(await openOnce(browser, rate, ''));
+      floorOpens.push(await openOnce(browser, rate, FLOOR_FILE));
+    }
     return {
-      openMs,
+      openMs: median(opens),
       firstCardMs,
       netFirstCardMs,
       parseMs,
@@ -414,12 +434,12 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
       wheelSlowPct: wheel.slowPct,
       mounted,
       heapMb: heap.usedSize / 2 ** 20,
-      floorOpenMs: floor.openMs,
+      floorOpenMs: median(floorOpens),
       floorFirstCardMs: floor.firstCardMs,
       floorFlingSlowPct: floor.touch.slowPct,
       floorBlankPct: floor.touch.blankPct,
       floorWheelSlowPct: floor.wheel.slowPct,
-      openFloorRatio: openMs / floor.openMs,
+      openFloorRatio: median(opens) / median(floorOpens),
       firstCardFloorRatio: firstCardMs / floor.firstCardMs,
     } satisfies Figures;
   } finally {
