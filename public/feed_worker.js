@@ -155,9 +155,8 @@
           redirected: response.redirected,
           url: response.url
         };
-        text = strictUtf8(bytes);
-        if (text === null) scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
-        else scope.postMessage({ ...answer, text });
+        text = prepare && status === 200 ? strictUtf8(bytes) : null;
+        scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
       } catch {
         scope.postMessage({ failed: true });
         return;

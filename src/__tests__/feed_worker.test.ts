@@ -61,15 +61,19 @@ async function run(chunks: Uint8Array[] | Error, limit = 1024, status = 200) {
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
+/** The answer's message: its members, its body's bytes, and whether those were moved. */
+function answerOf(message: { data: unknown; transfer?: unknown[] }) {
+  const data = message.data as { bytes: ArrayBuffer } & Record<string, unknown>;
+  const { bytes: body, ...rest } = data;
+  return { rest, body: new Uint8Array(body), moved: message.transfer?.[0] === body };
+}
+
 describe('the feed worker', () => {
-  test("parses a feed's records there, to follow the text packed, their buffers moved", async () => {
+  test("parses a feed's records there, to follow the answer packed, their buffers moved", async () => {
     const feed = '[{"Articulo":"A1","Tipo":2,"Precio1":"₡1.000","Imagen1":null},{"Articulo":"B2"}]';
     const { posted } = await run([bytes(feed)]);
     expect(posted).toHaveLength(2);
-    expect(posted[0]).toEqual({
-      data: expect.objectContaining({ text: feed }),
-      transfer: undefined,
-    });
+    expect(answerOf(posted[0])).toMatchObject({ body: bytes(feed), moved: true });
     const { data, transfer } = posted[1] as {
       data: { prepared: unknown };
       transfer: ArrayBuffer[];
@@ -81,40 +85,30 @@ describe('the feed worker', () => {
     buffers.forEach((buffer, i) => expect(transfer[i]).toBe(buffer));
   });
 
-  test.each<[string, string, number]>([
-    ['text that is no feed', '{"Message":"An error has occurred."}', 200],
-    ['an answer other than 200', '[{"Articulo":"A1"}]', 500],
-  ])('%s: the text, and nothing after it', async (_, body, status) => {
-    const { posted } = await run([bytes(body)], 1024, status);
-    expect(posted).toEqual([
-      { data: expect.objectContaining({ status, text: body }), transfer: undefined },
-    ]);
+  test.each<[string, Uint8Array, number]>([
+    ['text that is no feed', bytes('{"Message":"An error has occurred."}'), 200],
+    ['an answer other than 200', bytes('[{"Articulo":"A1"}]'), 500],
+    ['bytes that are not UTF-8', Uint8Array.from([0x5b, 0x22, 0xe9, 0x22, 0x5d]), 200],
+  ])('%s: the answer, and nothing after it', async (_, body, status) => {
+    const { posted } = await run([body.subarray(0, 2), body.subarray(2)], 1024, status);
+    expect(posted).toHaveLength(1);
+    expect(answerOf(posted[0])).toMatchObject({ rest: { status }, body, moved: true });
   });
 
-  test('asks as the app does, and hands valid UTF-8 over as text, its mark kept', async () => {
+  test('asks as the app does, and hands the bytes over as they came, the mark kept', async () => {
     const { posted, fetchCalls } = await run([bytes('\ufeff["Ca'), bytes('ñería"]')]);
     expect(fetchCalls).toEqual([[FEED, { method: 'GET', cache: 'no-cache', redirect: 'follow' }]]);
-    expect(posted).toEqual([
-      {
-        data: {
-          status: 200,
-          contentType: 'application/json',
-          etag: '"e"',
-          redirected: false,
-          url: FEED,
-          text: '\ufeff["Cañería"]',
-        },
-        transfer: undefined,
+    expect(answerOf(posted[0])).toEqual({
+      rest: {
+        status: 200,
+        contentType: 'application/json',
+        etag: '"e"',
+        redirected: false,
+        url: FEED,
       },
-    ]);
-  });
-
-  test('hands bytes that are not UTF-8 over as they came, moved rather than copied', async () => {
-    const raw = Uint8Array.from([0x5b, 0x22, 0xe9, 0x22, 0x5d]);
-    const { posted } = await run([raw.subarray(0, 2), raw.subarray(2)]);
-    const { data, transfer } = posted[0] as { data: { bytes: ArrayBuffer }; transfer: unknown[] };
-    expect(new Uint8Array(data.bytes)).toEqual(raw);
-    expect(transfer).toEqual([data.bytes]);
+      body: bytes('\ufeff["Cañería"]'),
+      moved: true,
+    });
   });
 
   test.each<[string, Uint8Array[] | Error]>([

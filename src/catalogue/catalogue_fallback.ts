@@ -57,7 +57,7 @@ export class CatalogueFallback {
 }
 
 export class CatalogueRound {
-  private feed: { text: string; at: number; etag: string | null } | null = null;
+  private feed: { text: () => string; at: number; etag: string | null } | null = null;
   private readonly lists = new Map<SavedListName, string>();
   private saved: Promise<SavedCatalogueTexts | null> | null = null;
   private readonly parsed = new Map<string, Promise<unknown>>();
@@ -68,9 +68,12 @@ export class CatalogueRound {
     readonly number: number,
   ) {}
 
-  /** A feed answer that replaced the products: its text (and validator) is what this round saves. */
-  feedReceived(text: string, etag: string | null = null): void {
-    this.feed = { text, at: this.deps.now(), etag };
+  /**
+   * A feed answer that replaced the products: its text (and validator) is what this round saves.
+   * The text may come as what reads it, which the save then calls.
+   */
+  feedReceived(text: string | (() => string), etag: string | null = null): void {
+    this.feed = { text: typeof text === 'string' ? () => text : text, at: this.deps.now(), etag };
   }
 
   /**
@@ -99,7 +102,8 @@ export class CatalogueRound {
     const saved = await this.savedFeed(parse);
     const texts = saved === null ? null : await this.savedTexts();
     if (saved === null || texts === null) return null;
-    this.feed = { text: texts.feed, at: this.deps.now(), etag: texts.etag ?? null };
+    const feed = texts.feed;
+    this.feed = { text: () => feed, at: this.deps.now(), etag: texts.etag ?? null };
     return saved.value;
   }
 
@@ -150,7 +154,7 @@ export class CatalogueRound {
         this.saved = null;
         this.deps.later(() =>
           this.owner.save(this.number, storage, () =>
-            encodeSavedCatalogue({ savedAt: feed.at, feed: feed.text, lists, etag: feed.etag }),
+            encodeSavedCatalogue({ savedAt: feed.at, feed: feed.text(), lists, etag: feed.etag }),
           ),
         );
       } catch {

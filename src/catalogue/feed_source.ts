@@ -55,9 +55,15 @@ export async function requestFeed(request: FeedRequest): Promise<FeedOutcome> {
   }
   if (!request.live()) return { kind: 'dropped' };
   try {
+    // The early request's worker may have parsed the text already; its records then come packed,
+    // and the text is only needed for the save, once the screen has drawn them.
+    const unpacked = unpackObjects(answer.prepared);
+    if (unpacked !== null) {
+      if (!agregar) offline.feedReceived(() => answer.text(), answer.etag ?? null);
+      return { kind: 'answer', records: unpacked };
+    }
     const text = answer.text();
-    // The early request's worker may have parsed the text already; its records then come packed.
-    const records = unpackObjects(answer.prepared) ?? parseProductFeed(text);
+    const records = parseProductFeed(text);
     if (!agregar) offline.feedReceived(text, answer.etag ?? null);
     return { kind: 'answer', records };
   } catch (error) {

@@ -7,7 +7,10 @@ import { insecureAddressProblem } from './web_address';
 
 export type { StartEarlyFeed } from './early_feed_types';
 
-/** The answer as the worker hands it over: the body as text or as bytes, never both. */
+/**
+ * The answer as the worker hands it over: the body as its bytes (as text from the worker of an
+ * earlier build, which a browser may still hold), never both.
+ */
 export interface EarlyAnswer {
   status: number;
   contentType: string | null;
@@ -16,7 +19,7 @@ export interface EarlyAnswer {
   url: string;
   text?: string;
   bytes?: ArrayBuffer;
-  /** What the worker made of a 200's text, opaque here; only ever with `text`. */
+  /** What the worker made of a 200's text read as UTF-8, opaque here. */
   prepared?: unknown;
 }
 

@@ -1,10 +1,10 @@
 // The worker's side of the early feed request: it fetches the feed as the app would, away from the
 // page's main thread while the app's code is still loading, and hands the whole answer over in one
-// message: text when its bytes are valid UTF-8, the bytes themselves otherwise. Anything out of the
-// ordinary (no answer, a body past the ceiling) is reported as failed, and the app then asks again
-// itself. What the app makes of a 200's text can be made here too, and follows in a second message:
-// the page takes it if it is there by the time the page has the answer in hand, and parses the
-// text itself otherwise.
+// message, its body as the bytes that came. Anything out of the ordinary (no answer, a body past
+// the ceiling) is reported as failed, and the app then asks again itself. What the app makes of a
+// 200's text, when its bytes are valid UTF-8, can be made here too, and follows in a second
+// message: the page takes it if it is there by the time the page has the answer in hand, and
+// parses the text itself otherwise.
 
 import { readBody } from './http_client';
 
@@ -56,9 +56,11 @@ export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText
         redirected: response.redirected,
         url: response.url,
       };
-      text = strictUtf8(bytes);
-      if (text === null) scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
-      else scope.postMessage({ ...answer, text });
+      // Only a text this worker parses is decoded here. The bytes are moved, not copied: a text
+      // of many megabytes would be copied into the page as it takes the answer over, while the
+      // page decodes the bytes only once it needs their text, after the first cards are drawn.
+      text = prepare && status === 200 ? strictUtf8(bytes) : null;
+      scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
     } catch {
       scope.postMessage({ failed: true });
       return;

@@ -110,8 +110,8 @@ function earlyHop(answer: EarlyAnswer, done: () => void): Hop {
       done();
       return body;
     },
-    // It was made from the text, so it holds only where the text is the body as it stands.
-    ...(typeof body === 'string' && answer.prepared !== undefined
+    // It was made from the body's text as UTF-8, so it holds only where the app reads it so.
+    ...(charsetFor(answer.contentType) === 'utf-8' && answer.prepared !== undefined
       ? { prepared: answer.prepared }
       : {}),
     discard: done,

@@ -182,8 +182,8 @@ async function exchange(
       const body = await hop.body();
       const { status, contentType } = hop;
       const etag = hop.etag ? { etag: hop.etag } : {};
-      if (typeof body !== 'string') return { status, contentType, body, ...etag };
       const prepared = hop.prepared === undefined ? {} : { prepared: hop.prepared };
+      if (typeof body !== 'string') return { status, contentType, body, ...etag, ...prepared };
       return {
         status,
         contentType,

@@ -14,7 +14,7 @@ export interface HttpAnswer {
   decodedText?: string;
   /** The answer's ETag header, as sent; null or absent when it had none. */
   etag?: string | null;
-  /** What the platform made of `decodedText` away from the main thread, opaque to it. */
+  /** What the platform made of the body's text away from the main thread, opaque to it. */
   prepared?: unknown;
 }
 
@@ -58,7 +58,7 @@ export interface Hop {
   etag?: string | null;
   /** The body's bytes, or the text of a valid UTF-8 body decoded by the platform. */
   body(): Promise<Uint8Array | string>;
-  /** What the platform made of the body's text away from the main thread; only with a text body. */
+  /** What the platform made of the body's text away from the main thread, if anything. */
   prepared?: unknown;
   /** Drops the body unread. */
   discard(): void;

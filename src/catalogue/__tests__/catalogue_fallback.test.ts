@@ -1,3 +1,4 @@
+import { packObjects } from '../../json/packed_objects';
 import type { JsonObject } from '../../json/values';
 import {
   HttpConnectionError,
@@ -7,6 +8,7 @@ import {
 } from '../../platform/http';
 import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
+import { parseProductFeed } from '../product_record';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';
 import { ScrollController } from '../scroll_controller';
 import { createWebApi } from '../../web_api';
@@ -119,6 +121,27 @@ describe('saving the catalogue', () => {
     expect(JSON.parse(saved.lists.tipos!)).toEqual(entries(1, 2));
     expect(JSON.parse(saved.lists.familias!)).toEqual(entries(7));
     expect(JSON.parse(saved.lists.subfamilias!)).toEqual(entries(9));
+  });
+
+  test('records the worker packed: the body is decoded for the save alone, after the frame', async () => {
+    const { state, box, reply, runFrames } = setUp();
+    const body = JSON.stringify(products(2, 'T'));
+    // Records other than the body's, to tell which of the two each side took.
+    const prepared = packObjects(parseProductFeed(JSON.stringify(products(2, 'W'))));
+    reply(FEED, { ...textAnswer(body), prepared });
+    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      await state.start();
+      expect(codes(state.getSnapshot()._productos)).toEqual(['W0', 'W1']);
+      const decodedBeforeFrame = decode.mock.calls.filter(
+        ([bytes]) => bytes?.byteLength === body.length,
+      );
+      expect(decodedBeforeFrame).toHaveLength(0);
+      await runFrames();
+      expect(decodeSavedCatalogue(box.text!).feed).toBe(body);
+    } finally {
+      decode.mockRestore();
+    }
   });
 
   test.each<[string, Reply]>([

@@ -199,18 +199,21 @@ describe('the feed asked for before the app is set up', () => {
     },
   );
 
-  test.each<[string, string, boolean]>([
-    ['text under a Content-Type naming UTF-8 keeps', UTF8, true],
-    [
-      'text the app decodes again by another charset loses',
-      'text/plain; charset=iso-8859-1',
-      false,
-    ],
-  ])('%s what the worker made of it, come by then', async (_, contentType, kept) => {
+  const LATIN1 = 'text/plain; charset=iso-8859-1';
+  const asBytes = {
+    text: undefined,
+    bytes: new TextEncoder().encode('[{"Articulo":"A1"}]').buffer,
+  };
+  test.each<[string, Partial<EarlyAnswer>, boolean]>([
+    ['bytes under a Content-Type naming UTF-8 keep', { contentType: UTF8, ...asBytes }, true],
+    ['bytes the app decodes by another charset lose', { contentType: LATIN1, ...asBytes }, false],
+    ['text under a Content-Type naming UTF-8 keeps', { contentType: UTF8 }, true],
+    ['text the app decodes again by another charset loses', { contentType: LATIN1 }, false],
+  ])('%s what the worker made of it, come by then', async (_, over, kept) => {
     startEarlyFeed(FEED, KEYS);
     const request = fetchHttp('GET', FEED, { revalidate: true });
     const [worker] = FakeWorker.made;
-    worker.reply(answer({ contentType }));
+    worker.reply(answer(over));
     worker.reply({ prepared: { hecho: true } });
     const got = await request;
     expect(got.prepared).toEqual(kept ? { hecho: true } : undefined);
