@@ -156,16 +156,18 @@
           url: response.url
         };
         text = prepare && status === 200 ? strictUtf8(bytes) : null;
-        scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
+        const preparing = text !== null;
+        scope.postMessage({ ...answer, bytes: bytes.buffer, preparing }, [bytes.buffer]);
       } catch {
         scope.postMessage({ failed: true });
         return;
       }
-      if (!prepare || text === null || status !== 200) return;
+      if (!prepare || text === null) return;
       try {
         const prepared = prepare(text);
         scope.postMessage({ prepared: prepared.value }, prepared.transfer);
       } catch {
+        scope.postMessage({ prepared: null });
       }
     };
   }
