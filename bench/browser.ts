@@ -574,9 +574,14 @@ async function recordProfiles(browser: Browser): Promise<void> {
         topSelf(start, 12, { from: feedEndUs, to: feedEndUs + firstCardMs * 1000 }),
       );
     }
+    // Up to the first card only: the profile runs on while the bench reads the figures.
     printTop(
       `top self time, app start -> first card (${PROFILE_RATE}x, ${PROFILE_SIZE}):`,
-      topSelf(start, 12),
+      topSelf(
+        start,
+        12,
+        originUs === null ? undefined : { from: originUs, to: originUs + openMs * 1000 },
+      ),
     );
     await sleep(2000);
     const full = await resultLine(page);
