@@ -156,18 +156,16 @@
           url: response.url
         };
         text = prepare && status === 200 ? strictUtf8(bytes) : null;
-        const preparing = text !== null;
-        scope.postMessage({ ...answer, bytes: bytes.buffer, preparing }, [bytes.buffer]);
+        scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
       } catch {
         scope.postMessage({ failed: true });
         return;
       }
-      if (!prepare || text === null) return;
+      if (!prepare || text === null || status !== 200) return;
       try {
         const prepared = prepare(text);
         scope.postMessage({ prepared: prepared.value }, prepared.transfer);
       } catch {
-        scope.postMessage({ prepared: null });
       }
     };
   }

@@ -73,11 +73,7 @@ describe('the feed worker', () => {
     const feed = '[{"Articulo":"A1","Tipo":2,"Precio1":"₡1.000","Imagen1":null},{"Articulo":"B2"}]';
     const { posted } = await run([bytes(feed)]);
     expect(posted).toHaveLength(2);
-    expect(answerOf(posted[0])).toMatchObject({
-      rest: { preparing: true },
-      body: bytes(feed),
-      moved: true,
-    });
+    expect(answerOf(posted[0])).toMatchObject({ body: bytes(feed), moved: true });
     const { data, transfer } = posted[1] as {
       data: { prepared: unknown };
       transfer: ArrayBuffer[];
@@ -89,24 +85,14 @@ describe('the feed worker', () => {
     buffers.forEach((buffer, i) => expect(transfer[i]).toBe(buffer));
   });
 
-  test('text that is no feed: the answer, then word that nothing was made of it', async () => {
-    const body = bytes('{"Message":"An error has occurred."}');
-    const { posted } = await run([body]);
-    expect(answerOf(posted[0])).toMatchObject({ rest: { preparing: true }, body, moved: true });
-    expect(posted.slice(1)).toEqual([{ data: { prepared: null }, transfer: undefined }]);
-  });
-
   test.each<[string, Uint8Array, number]>([
+    ['text that is no feed', bytes('{"Message":"An error has occurred."}'), 200],
     ['an answer other than 200', bytes('[{"Articulo":"A1"}]'), 500],
     ['bytes that are not UTF-8', Uint8Array.from([0x5b, 0x22, 0xe9, 0x22, 0x5d]), 200],
   ])('%s: the answer, and nothing after it', async (_, body, status) => {
     const { posted } = await run([body.subarray(0, 2), body.subarray(2)], 1024, status);
     expect(posted).toHaveLength(1);
-    expect(answerOf(posted[0])).toMatchObject({
-      rest: { status, preparing: false },
-      body,
-      moved: true,
-    });
+    expect(answerOf(posted[0])).toMatchObject({ rest: { status }, body, moved: true });
   });
 
   test('asks as the app does, and hands the bytes over as they came, the mark kept', async () => {
@@ -119,7 +105,6 @@ describe('the feed worker', () => {
         etag: '"e"',
         redirected: false,
         url: FEED,
-        preparing: true,
       },
       body: bytes('\ufeff["Cañería"]'),
       moved: true,

@@ -21,11 +21,9 @@ export interface EarlyAnswer {
   bytes?: ArrayBuffer;
   /** What the worker made of a 200's text read as UTF-8, opaque here. */
   prepared?: unknown;
-  /** The worker is making something of the text, and says what in a message of its own. */
-  preparing?: boolean;
 }
 
-/** The worker's message after the answer: what it made of the text, or null for nothing. */
+/** The worker's second message: what it made of the text, sent once it has it. */
 interface PreparedMessage {
   prepared: unknown;
 }
@@ -38,8 +36,6 @@ export interface EarlyFeed {
    * worker is stopped either way.
    */
   takePrepared(): unknown;
-  /** Settles once the worker has said what it made of the text, or has stopped. */
-  prepared: Promise<void>;
   /** Stops the request; `answer` gives null. */
   cancel(): void;
 }
@@ -51,9 +47,6 @@ export const EARLY_FEED_START_WAIT_MS = 250;
 // Only the catalogue's first load takes it; a request long after start-up (a sign-in after a
 // sign-out, say) asks afresh.
 export const EARLY_FEED_FRESH_MS = 30_000;
-// The longest the app waits for what the worker makes of the text, past which it parses the text
-// itself: a worker that has stalled costs no more than this.
-export const EARLY_PREPARED_WAIT_MS = 5_000;
 
 function isSentMessage(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { sent?: unknown }).sent === true;
@@ -91,17 +84,12 @@ export const startEarlyFeed: StartEarlyFeed = (url, whenStored) => {
   // Then the answer; what the worker makes of its text, if anything, follows.
   let answered = false;
   let prepared: unknown = undefined;
-  let preparedCame: () => void = () => {};
-  const preparedMessage = new Promise<void>((resolve) => (preparedCame = resolve));
   let settle: (answer: EarlyAnswer | null) => void = () => {};
   const answer = new Promise<EarlyAnswer | null>((resolve) => {
     settle = (value) => {
       answered = true;
       markSent();
-      if (value === null) {
-        worker.terminate();
-        preparedCame();
-      }
+      if (value === null) worker.terminate();
       resolve(value);
     };
   });
@@ -112,30 +100,23 @@ export const startEarlyFeed: StartEarlyFeed = (url, whenStored) => {
     }
     if (answered) {
       const data = event.data as PreparedMessage | null;
-      if (data !== null && typeof data === 'object') prepared = data.prepared ?? undefined;
+      if (data !== null && typeof data === 'object') prepared = data.prepared;
       worker.terminate();
-      preparedCame();
       return;
     }
     const data = event.data as (EarlyAnswer & { failed?: boolean }) | null;
     settle(data && !data.failed && typeof data.status === 'number' ? data : null);
   };
-  worker.onerror = () => {
-    if (answered) preparedCame();
-    else settle(null);
-  };
+  worker.onerror = () => settle(null);
   worker.postMessage({ url, limit: MAX_BODY_BYTES });
   const feed: EarlyFeed = {
     answer,
     takePrepared: () => {
       worker.terminate();
-      preparedCame();
       return prepared;
     },
-    prepared: preparedMessage,
     cancel: () => {
       worker.terminate();
-      preparedCame();
       if (!answered) settle(null);
     },
   };

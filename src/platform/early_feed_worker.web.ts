@@ -2,8 +2,9 @@
 // page's main thread while the app's code is still loading, and hands the whole answer over in one
 // message, its body as the bytes that came. Anything out of the ordinary (no answer, a body past
 // the ceiling) is reported as failed, and the app then asks again itself. What the app makes of a
-// 200's text, when its bytes are valid UTF-8, is made here too and follows in a second message,
-// which the answer announces; the page waits for it, having had the text far later.
+// 200's text, when its bytes are valid UTF-8, can be made here too, and follows in a second
+// message: the page takes it if it is there by the time the page has the answer in hand, and
+// parses the text itself otherwise.
 
 import { readBody } from './http_client';
 
@@ -34,8 +35,7 @@ function strictUtf8(bytes: Uint8Array): string | null {
 
 /**
  * Answers the page's one request: `{ url, limit }` in; `{ sent: true }` once the request is out,
- * then the answer (or `{ failed: true }`), then, where the answer says `preparing`, `{ prepared }`
- * (null when the text made nothing).
+ * then the answer (or `{ failed: true }`), then `{ prepared }` where there is something to prepare.
  */
 export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText): void {
   scope.onmessage = async (event) => {
@@ -60,19 +60,17 @@ export function serveEarlyFeed(scope: FeedWorkerScope, prepare?: PrepareFeedText
       // of many megabytes would be copied into the page as it takes the answer over, while the
       // page decodes the bytes only once it needs their text, after the first cards are drawn.
       text = prepare && status === 200 ? strictUtf8(bytes) : null;
-      const preparing = text !== null;
-      scope.postMessage({ ...answer, bytes: bytes.buffer, preparing }, [bytes.buffer]);
+      scope.postMessage({ ...answer, bytes: bytes.buffer }, [bytes.buffer]);
     } catch {
       scope.postMessage({ failed: true });
       return;
     }
-    if (!prepare || text === null) return;
+    if (!prepare || text === null || status !== 200) return;
     try {
       const prepared = prepare(text);
       scope.postMessage({ prepared: prepared.value }, prepared.transfer);
     } catch {
       // The app meets the same text on its side and says what is wrong with it.
-      scope.postMessage({ prepared: null });
     }
   };
 }

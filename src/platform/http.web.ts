@@ -1,11 +1,6 @@
 // The HTTP client in the browser: its own fetch.
 import { charsetFor } from './charset';
-import {
-  EARLY_PREPARED_WAIT_MS,
-  takeEarlyFeed,
-  type EarlyAnswer,
-  type EarlyFeed,
-} from './early_feed.web';
+import { takeEarlyFeed, type EarlyAnswer, type EarlyFeed } from './early_feed.web';
 import { createHttpClient, joinChunks, pumpBody, readBody, type ByteStream } from './http_client';
 import type { Hop, SendHop } from './http_types';
 
@@ -93,26 +88,6 @@ function awaitEarly(early: EarlyFeed, signal: AbortSignal): Promise<EarlyAnswer 
   });
 }
 
-/** What the worker makes of the text, or a stalled worker's time out; an abort stops the worker. */
-function awaitPrepared(early: EarlyFeed, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const finish = () => {
-      clearTimeout(wait);
-      signal.removeEventListener('abort', onAbort);
-      resolve();
-    };
-    const onAbort = () => {
-      clearTimeout(wait);
-      early.cancel();
-      reject(new DOMException('The operation was aborted.', 'AbortError'));
-    };
-    const wait = setTimeout(finish, EARLY_PREPARED_WAIT_MS);
-    if (signal.aborted) return onAbort();
-    signal.addEventListener('abort', onAbort, { once: true });
-    void early.prepared.then(finish);
-  });
-}
-
 /** The body as a fetch of our own would give it: text only under a Content-Type naming UTF-8. */
 export function earlyBody(answer: EarlyAnswer): Uint8Array | string {
   const utf8 = charsetFor(answer.contentType) === 'utf-8';
@@ -167,16 +142,10 @@ export const sendHop: SendHop = async (method, url, signal, { secretInAddress, r
       throw error;
     }
     if (answer) {
-      // What the worker makes of the text follows the answer. The worker has been at it since the
-      // answer came, long before the page could start on it, so the page waits for it. From a
-      // worker that says nothing will follow, one turn of the event loop lets in a message
-      // already waiting behind.
-      try {
-        await (answer.preparing === true ? awaitPrepared(early, signal) : nextTurn());
-      } catch (error) {
-        done();
-        throw error;
-      }
+      // What the worker makes of the text follows the answer. While the page was busy setting up
+      // it may have come too, waiting behind: one turn of the event loop lets it in. Past that the
+      // app parses the text itself rather than wait for the worker.
+      await nextTurn();
       const prepared = early.takePrepared();
       // For the browser's performance tools: here the early answer reaches the app, which may be
       // long after the network's end.

@@ -3,7 +3,6 @@ import {
   _resetEarlyFeed,
   EARLY_FEED_FRESH_MS,
   EARLY_FEED_START_WAIT_MS,
-  EARLY_PREPARED_WAIT_MS,
   FEED_WORKER_ADDRESS,
   startEarlyFeed,
   type EarlyAnswer,
@@ -231,66 +230,6 @@ describe('the feed asked for before the app is set up', () => {
     expect(got).toMatchObject({ decodedText: '[{"Articulo":"A1"}]' });
     expect('prepared' in got).toBe(false);
     expect(worker.terminated).toBe(true);
-  });
-
-  describe('an answer that says records follow', () => {
-    /** Whether the request has settled once pending jobs have run. */
-    async function settled(promise: Promise<unknown>): Promise<boolean> {
-      let done = false;
-      void promise.then(
-        () => (done = true),
-        () => (done = true),
-      );
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-      return done;
-    }
-
-    test('is taken with them, however long they take', async () => {
-      startEarlyFeed(FEED, KEYS);
-      const request = fetchHttp('GET', FEED, { revalidate: true });
-      const [worker] = FakeWorker.made;
-      worker.reply(answer({ preparing: true }));
-      // Turns of the event loop pass; the page is ready long before the worker.
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(await settled(request)).toBe(false);
-      worker.reply({ prepared: { hecho: true } });
-      await expect(request).resolves.toMatchObject({ prepared: { hecho: true } });
-      expect(worker.terminated).toBe(true);
-    });
-
-    test.each<[string, (worker: FakeWorker) => void]>([
-      ['the worker made nothing of the text', (worker) => worker.reply({ prepared: null })],
-      ['the worker stopped', (worker) => worker.onerror?.()],
-      ['the worker stalled', () => jest.advanceTimersByTime(EARLY_PREPARED_WAIT_MS)],
-    ])('%s: the app takes the text alone', async (_, act) => {
-      jest.useFakeTimers();
-      try {
-        startEarlyFeed(FEED, KEYS);
-        const request = fetchHttp('GET', FEED, { revalidate: true });
-        const [worker] = FakeWorker.made;
-        worker.reply(answer({ preparing: true }));
-        expect(await settled(request)).toBe(false);
-        act(worker);
-        const got = await request;
-        expect(got).toMatchObject({ decodedText: '[{"Articulo":"A1"}]' });
-        expect('prepared' in got).toBe(false);
-        expect(fetchMock).not.toHaveBeenCalled();
-      } finally {
-        jest.useRealTimers();
-      }
-    });
-
-    test('an abort while it waits stops the worker', async () => {
-      startEarlyFeed(FEED, KEYS);
-      const controller = new AbortController();
-      const request = fetchHttp('GET', FEED, { revalidate: true, signal: controller.signal });
-      const [worker] = FakeWorker.made;
-      worker.reply(answer({ preparing: true }));
-      expect(await settled(request)).toBe(false);
-      controller.abort();
-      await expect(request).rejects.toBeInstanceOf(HttpAbortedError);
-      expect(worker.terminated).toBe(true);
-    });
   });
 
   test('only the first feed request takes it', async () => {
