@@ -33,7 +33,7 @@ export function DropdownField({ label, value }: DropdownFieldProps) {
 /**
  * The field's text, drawn as text: an input inside the button would be a second tab stop. One
  * line ending in an ellipsis, in a box that takes the input's place and centres it, as the input
- * would (the web has no vertical text alignment).
+ * would.
  */
 function renderValue({
   style,
@@ -55,7 +55,7 @@ function renderValue({
   } = StyleSheet.flatten(style) ?? {};
   const text: TextStyle = { color, fontFamily, fontSize, fontWeight, letterSpacing, textAlign };
   return (
-    // One inline style: on the web an inline padding would outweigh one from the style sheet.
+    // The input's box and its start padding, the text's own style left out.
     <View
       style={{ ...(box as ViewStyle), ...VALUE_BOX, paddingLeft: paddingHorizontal }}
       onLayout={onLayout}
