@@ -17,28 +17,25 @@ import {
   type ReactElement,
 } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { _buildBody } from './catalogue_body';
 import type { RootScreenProps } from './navigation';
 import { afterNextFrame } from './platform/frame';
 import { Tooltip } from './platform/tooltip';
 import { useMountedRef } from './platform/use_mounted_ref';
-import type { PrincipalSnapshot } from './catalogue/principal_snapshot';
 import type { PrincipalState } from './catalogue/principal_state';
 import { catalogueUpdatedText } from './catalogue/saved_catalogue_form';
 import { settings } from './settings';
 import { useCart, useStores } from './store_scope';
-import { ACCENT, DARK_ORANGE, WHATSAPP_GREEN } from './theme';
+import { DARK_ORANGE, WHATSAPP_GREEN } from './theme';
 import { useCatalogueState, useCatalogueView } from './catalogue/use_catalogue_state';
 import { openWhatsApp, WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp';
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
 import { FLOATING_LAYER } from './widgets/floating_layer';
-import { LoadingIndicator } from './widgets/loading_indicator';
 import { ProductDetailsHost } from './widgets/product_details';
-import { ProductList } from './widgets/product_list';
-import { SavedCatalogueBand } from './widgets/saved_catalogue_band';
 import { AppSnackbar } from './widgets/app_snackbar';
 
 const WHATSAPP_ICON = require('../assets/wha.png');
@@ -242,91 +239,8 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   );
 }
 
-/** The body: the loading indicator, the feed's error text, or the product list. */
-function _buildBody(snapshot: PrincipalSnapshot, state: PrincipalState | null, perfil: string) {
-  const loading = state === null || snapshot._isLoading;
-  if (loading || snapshot._error !== '')
-    return <BodyStatus loading={loading} error={snapshot._error} />;
-  return <CatalogueList snapshot={snapshot} state={state} perfil={perfil} />;
-}
-
-/**
- * The loading indicator or the feed's error, in one polite live region that stays while either
- * shows, so the reader hears the error when it replaces the loading text (or a new one).
- */
-function BodyStatus({ loading, error }: { loading: boolean; error: string }) {
-  return (
-    <View style={styles.root} aria-live="polite">
-      {loading ? (
-        <LoadingIndicator color={ACCENT} />
-      ) : (
-        <View style={styles.centre} testID="body-error">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      )}
-    </View>
-  );
-}
-
-function CatalogueList({
-  snapshot,
-  state,
-  perfil,
-}: {
-  snapshot: PrincipalSnapshot;
-  state: PrincipalState;
-  perfil: string;
-}) {
-  // Stable callbacks, so the list's inputs change only when the state does.
-  const handlers = useMemo(
-    () => ({
-      onTipoChanged: (codigo: string) => state._onTipoChanged(codigo),
-      onFamiliaChanged: (codigo: string) => state._onFamiliaChanged(codigo),
-      onSubFamiliaChanged: (codigo: string) => state._onSubFamiliaChanged(codigo),
-      onFiltroCodigoChanged: (text: string) => state._onFiltroCodigoChanged(text),
-      onFiltroDescripcionChanged: (text: string) => state._onFiltroDescripcionChanged(text),
-      onRefresh: () => state._refreshData(),
-      onLimpiarFiltros: () => state._limpiarFiltros(),
-    }),
-    [state],
-  );
-  const list = (
-    <ProductList
-      productos={snapshot._productosFiltrados}
-      tipos={snapshot._tipos}
-      familias={snapshot._familias}
-      subFamilias={snapshot._subFamilias}
-      selectedTipo={snapshot._selectedTipo}
-      selectedFamilia={snapshot._selectedFamilia}
-      selectedSubFamilia={snapshot._selectedSubFamilia}
-      filtroCodigo={snapshot._filtroCodigo}
-      filtroDescripcion={snapshot._filtroDescripcion}
-      onTipoChanged={handlers.onTipoChanged}
-      onFamiliaChanged={handlers.onFamiliaChanged}
-      onSubFamiliaChanged={handlers.onSubFamiliaChanged}
-      onFiltroCodigoChanged={handlers.onFiltroCodigoChanged}
-      onFiltroDescripcionChanged={handlers.onFiltroDescripcionChanged}
-      onRefresh={handlers.onRefresh}
-      onLimpiarFiltros={handlers.onLimpiarFiltros}
-      perfil={perfil}
-      scrollController={state._scrollController}
-      isLoadingMore={snapshot._isLoadingMore}
-      hasMore={snapshot._hasMore}
-    />
-  );
-  if (snapshot._avisoCatalogoGuardado === '') return list;
-  return (
-    <View style={styles.root}>
-      <SavedCatalogueBand aviso={snapshot._avisoCatalogoGuardado} onRetry={handlers.onRefresh} />
-      {list}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center' },
   fabs: { position: 'absolute', right: 16, alignItems: 'center', gap: 12, ...FLOATING_LAYER },
   // White icons need 3:1 against it; the accent orange gives 2.9.
   fab: { backgroundColor: DARK_ORANGE },
