@@ -41,6 +41,12 @@ import { AppSnackbar } from './widgets/app_snackbar';
 const WHATSAPP_ICON = require('../assets/wha.png');
 // Small buttons, yet 48 dp: a slop alone does not widen a target on the web.
 const FAB_SIZE = 48;
+
+// One function for the life of the app: the button draws its icon again whenever it is handed a
+// new one.
+function WhatsAppIcon({ size }: { size: number }) {
+  return <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />;
+}
 interface Catalogue {
   /** Null until the screen's effect has made it. */
   state: PrincipalState | null;
@@ -121,15 +127,22 @@ interface SmallFabProps {
   testID: string;
 }
 
-// The buttons are always shown: the toolkit would still play their fade in, from shown to shown,
-// frame by frame on the web while the catalogue is first drawn.
+// The buttons are always shown and their icons never change: the toolkit would still play their
+// fade in, from shown to shown, and cross-fade an icon handed over again, frame by frame on the
+// web while the catalogue is first drawn.
 const FAB_THEME = { animation: { scale: 0 } };
 
 /** One of the small floating buttons: its tooltip is also its accessible name. */
 function SmallFab({ title, ...fab }: SmallFabProps) {
   return (
     <Tooltip title={title}>
-      <FAB customSize={FAB_SIZE} accessibilityLabel={title} theme={FAB_THEME} {...fab} />
+      <FAB
+        customSize={FAB_SIZE}
+        accessibilityLabel={title}
+        theme={FAB_THEME}
+        animated={false}
+        {...fab}
+      />
     </Tooltip>
   );
 }
@@ -219,9 +232,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
         />
         <SmallFab
           title="Contactar por WhatsApp"
-          icon={({ size }) => (
-            <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />
-          )}
+          icon={WhatsAppIcon}
           style={styles.whatsapp}
           onPress={() => void _launchWhatsApp()}
           testID="fab-whatsapp"

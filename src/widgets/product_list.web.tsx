@@ -3,7 +3,6 @@
 // are plain elements placed absolutely from a height model, each measured once drawn, and only
 // those near the screen are drawn.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -180,6 +179,20 @@ function ProductListView(props: ProductListProps) {
     return () => watch.disconnect();
   }, [report]);
 
+  // The filter bar's height, read from the watcher's own measure: the toolkit's layout event
+  // measures again in a timer of its own, which lays the page out there and then.
+  const headerBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = headerBox.current;
+    if (!node) return;
+    const watch = new ResizeObserver((entries) => {
+      const entry = entries[0];
+      if (entry) setHeaderHeight(entry.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight);
+    });
+    watch.observe(node);
+    return () => watch.disconnect();
+  }, []);
+
   // The offset is read once a frame, in its animation callback, before the frame's layout: read
   // in the scroll handler after React has changed the cells, it would lay the page out twice.
   useEffect(() => {
@@ -229,9 +242,9 @@ function ProductListView(props: ProductListProps) {
   const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
 
   const header = (
-    <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+    <div ref={headerBox} style={{ flexShrink: 0 }}>
       <FilterBar {...props} resultCount={productos.length} />
-    </View>
+    </div>
   );
 
   const drawn =
