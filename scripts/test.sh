@@ -23,6 +23,9 @@ npx prettier --check . >/dev/null
 echo "==> feed worker script matches its sources"
 npx tsx scripts/build_feed_worker.ts --check
 
+echo "==> icon font matches its glyph list"
+npx tsx scripts/build_icon_font.ts --check
+
 echo "==> jest"
 npx jest --ci
 

@@ -18,6 +18,7 @@ import { settings } from './settings';
 import { useStores } from './store_scope';
 import { ACCENT, ON_ACCENT } from './theme';
 import { webApi } from './web_api';
+import type { IconName } from './widgets/icon_glyphs';
 import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login_backdrop';
 import { dialogFor, ErrorDialog, WelcomeDialog, type LoginDialog } from './widgets/login_dialog';
 import { _buildTextField } from './widgets/login_field';
@@ -60,7 +61,12 @@ export function Inicio({ navigation }: RootScreenProps<'inicio'>) {
   }, []);
 
   const _showErrorDialog = useCallback(
-    (title: string, message: string, icon: string, { errorCode }: { errorCode?: string } = {}) => {
+    (
+      title: string,
+      message: string,
+      icon: IconName,
+      { errorCode }: { errorCode?: string } = {},
+    ) => {
       setErrorDialog({ title, message, icon, errorCode });
     },
     [],

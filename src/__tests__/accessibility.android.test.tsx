@@ -16,11 +16,10 @@ import { CustomDrawer } from '../widgets/drawer';
 import { useFieldFont } from '../widgets/field_font';
 import { _buildTextField } from '../widgets/login_field';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../widgets/icon_set', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: (props: { name: string }) => <MockText {...props}>{props.name}</MockText>,
+    AppIcon: (props: { name: string }) => <MockText {...props}>{props.name}</MockText>,
   };
 });
 

@@ -29,9 +29,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../widgets/icon_set', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return { AppIcon: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
 /** The hardware Back as Android delivers it to the JS side. */

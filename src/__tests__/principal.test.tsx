@@ -9,9 +9,9 @@ import { expectConsoleError } from '../test_support/console_errors';
 import { FakeHttp, jsonAnswer, serveAsAppWebApi, textAnswer } from '../test_support/fake_http';
 import { renderApp, RouteStub, type RenderedApp } from '../test_support/render_app';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../widgets/icon_set', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return { AppIcon: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
 jest.mock('../platform/url_launcher', () => ({

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
 import { paperSettings } from '../widgets/decorative_icon';
+import { AppIcon } from '../widgets/icon_set';
 
 /** A phone's window with no cut-outs; only a device reports its own, so the provider needs one. */
 export const PHONE_METRICS: Metrics = {
@@ -19,7 +19,7 @@ export const PHONE_METRICS: Metrics = {
 // when the font arrives, after the test may have ended. (Suites that draw icons as their names
 // mock the icon set, loader and all.)
 beforeAll(async () => {
-  await MaterialCommunityIcons.loadFont?.();
+  await AppIcon.loadFont?.();
 });
 
 /** The app's provider tree, as the shell sets it up: gesture root, safe area, theme, sheets. */

@@ -1,19 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+
+import type { IconName } from './icon_glyphs';
+import { AppIcon } from './icon_set';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 /**
- * Every icon of the toolkit's components, drawn as decoration: a glyph of the icon font is no
- * image a reader should announce; the button or row around it carries the name.
+ * Every icon of the toolkit's components, drawn from the app's icon font and as decoration: a
+ * glyph is no image a reader should announce; the button or row around it carries the name.
  */
 export function DecorativeIcon({ name, color, size, direction, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <AppIcon
+      name={name as IconName}
       color={color}
       size={size}
       style={[

@@ -5,14 +5,14 @@ import { theme } from '../theme';
 import { useFieldFont } from './field_font';
 import { addPageStyle } from './page_style.web';
 import { ICON_FONT } from './icon_font.web';
+import { ICON_GLYPHS } from './icon_glyphs';
 import type { DropdownFieldProps } from './dropdown_field_types';
 
 export type { DropdownFieldProps } from './dropdown_field_types';
 
 const { colors } = theme;
 const FONT = theme.fonts.bodyLarge.fontFamily;
-// The glyph of the toolkit's "menu-down" icon, from its icon font.
-const ARROW_GLYPH = String.fromCodePoint(0xf035d);
+const ARROW_GLYPH = String.fromCodePoint(ICON_GLYPHS['menu-down']);
 
 // Sizes follow the field's font size (1em), as the toolkit's dense outlined field does: a line of
 // 1.2em and 11.4px above and below it, the label floating at three quarters on the top edge, where

@@ -1,6 +1,6 @@
-// The toolkit's icon font, for widgets that draw its glyphs as plain text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The app's icon font, for widgets that draw its glyphs as plain text.
+import { AppIcon } from './icon_set';
 
-/** The font family the glyphs are drawn in; loaded with the first widget that names it. */
-export const ICON_FONT = 'material-community';
-void MaterialCommunityIcons.loadFont();
+export { ICON_FONT } from './icon_glyphs';
+// Loaded with the first widget that names it.
+void AppIcon.loadFont();

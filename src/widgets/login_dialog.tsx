@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import type { LoginFailure, LoginFailureKind } from '../login';
 import { useModalFocus } from '../platform/modal_focus';
 import { AppDialog } from './app_dialog';
+import type { IconName } from './icon_glyphs';
 import {
   ERROR_BACKGROUND,
   ERROR_RED,
@@ -18,8 +19,7 @@ import {
 export interface LoginDialog {
   title: string;
   message: string;
-  /** A MaterialCommunityIcons name. */
-  icon: string;
+  icon: IconName;
   errorCode?: string;
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ACCENT, LOGIN_FIELD_TEXT } from '../theme';
+import type { IconName } from './icon_glyphs';
 
 const REQUIRED = 'Este campo es requerido';
 const FIELD_OUTLINE = 'rgba(255,255,255,0.35)';
@@ -10,7 +11,7 @@ const FIELD_ICON = 'rgba(255,255,255,0.75)';
 const LOGIN_ERROR_TEXT = '#FF8A80';
 
 export function _buildTextField(
-  icon: string,
+  icon: IconName,
   hint: string,
   isPassword: boolean,
   value: string,

@@ -20,11 +20,15 @@ import { useShowProductDetails } from './product_details';
 import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
 import { addPageStyle } from './page_style.web';
 import { ICON_FONT } from './icon_font.web';
+import { ICON_GLYPHS } from './icon_glyphs';
 
 export type { ProductCardProps } from './product_card_texts';
 
-// The glyphs drawn here come from the toolkit's icon font.
-const GLYPH = { broken: 0xf02ee, none: 0xf11d1, photos: 0xf02f9 } as const;
+const GLYPH = {
+  broken: ICON_GLYPHS['image-broken-variant'],
+  none: ICON_GLYPHS['image-off-outline'],
+  photos: ICON_GLYPHS['image-multiple'],
+} as const;
 
 // Touch targets reach 48 px; the system font of react-native-web's texts.
 const CSS = `

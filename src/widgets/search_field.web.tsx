@@ -8,11 +8,11 @@ import { useFieldFont } from './field_font';
 import { useSearchText, type SearchFieldProps } from './search_field_text';
 import { addPageStyle } from './page_style.web';
 import { ICON_FONT } from './icon_font.web';
+import { ICON_GLYPHS } from './icon_glyphs';
 
 const { colors } = theme;
 const FONT = theme.fonts.bodyLarge.fontFamily;
-// The glyph of the toolkit's "close" icon, from its icon font.
-const CLOSE_GLYPH = String.fromCodePoint(0xf0156);
+const CLOSE_GLYPH = String.fromCodePoint(ICON_GLYPHS.close);
 
 // Sizes follow the field's font size (1em), as the toolkit's dense outlined field does: a line of
 // 1.2em and 11.4px above and below it, the label floating at three quarters on the top edge.

@@ -8,9 +8,9 @@ import { renderApp, RouteStub, type RenderedApp } from '../../test_support/rende
 import type { UserProvider } from '../../user_provider';
 import { CustomDrawer } from '../drawer';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../icon_set', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <MockText>{name}</MockText> };
+  return { AppIcon: ({ name }: { name: string }) => <MockText>{name}</MockText> };
 });
 
 const SITE = 'https://sitio.test/';

@@ -14,10 +14,10 @@ import { CURRENCY_NOT_SAVED } from '../currency_choice';
 import { cellKeys, ProductList, WINDOW_STEP, type ProductListProps } from '../product_list';
 
 // Icons drawn as their names: no font loading, and the names can be looked for.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../icon_set', () => {
   const { Text } = jest.requireActual('react-native');
   const MockIcon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { __esModule: true, default: MockIcon };
+  return { AppIcon: MockIcon };
 });
 
 // The card has its own tests; here it only shows what the list hands it.
