@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _buildBody } from './catalogue_body';
 import type { RootScreenProps } from './navigation';
-import { afterNextFrame, whenIdle } from './platform/frame';
+import { afterNextFrame } from './platform/frame';
 import { Tooltip } from './platform/tooltip';
 import { useMountedRef } from './platform/use_mounted_ref';
 import type { PrincipalState } from './catalogue/principal_state';
@@ -99,9 +99,10 @@ function CatalogueDrawer({ onClose }: { onClose: () => void }) {
   if (opening && !drawn) setDrawn(true);
   useEffect(() => {
     if (drawn || !loaded) return;
-    // Once the first card's frame is painted and what waits on it has run.
+    // Two frames on, so that the first card's frame is painted, and what waits on it has run,
+    // before the drawer's own work.
     let live = true;
-    whenIdle(() => live && setDrawn(true));
+    afterNextFrame(() => afterNextFrame(() => live && setDrawn(true)));
     return () => {
       live = false;
     };

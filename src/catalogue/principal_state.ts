@@ -30,8 +30,6 @@ export interface PrincipalDeps {
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
   afterNextFrame(cb: () => void): void;
-  /** Once the thread is idle, for work that can wait; after the next frame without it. */
-  whenIdle?(cb: () => void): void;
   scrollController: ScrollController;
   debugPrint(msg: string): void;
   /** Where the last good catalogue is kept; without it nothing is saved or shown offline. */
@@ -65,7 +63,6 @@ export class PrincipalState extends Observable {
   private readonly fallback: CatalogueFallback;
   private readonly visible: VisibleListFilter;
   private readonly now: () => number;
-  private readonly whenIdle: (cb: () => void) => void;
   /** Numbers each start or refresh: an answer of an older round comes too late and is dropped. */
   private round = 0;
   /** Cancels the current round's requests once a newer round or the disposal makes them moot. */
@@ -79,11 +76,10 @@ export class PrincipalState extends Observable {
     this.perfil = perfil;
     this._scrollController = deps.scrollController;
     this.now = deps.now ?? Date.now;
-    this.whenIdle = deps.whenIdle ?? deps.afterNextFrame;
     this.fallback = new CatalogueFallback({
       storage: deps.savedCatalogue ?? null,
       now: this.now,
-      later: this.whenIdle,
+      later: deps.afterNextFrame,
     });
     this.visible = new VisibleListFilter(deps);
   }
@@ -203,7 +199,7 @@ export class PrincipalState extends Observable {
       ...(at === undefined ? {} : { _catalogoActualizado: at }),
     });
     this.deps.afterNextFrame(this._scrollListener);
-    this.whenIdle(() => this.visible.prepareTexts(productos));
+    this.deps.afterNextFrame(() => this.visible.prepareTexts(productos));
   }
 
   // --- classification lists --------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { PixelRatio } from 'react-native';
 
 import { debugPrint } from '../platform/debug_print';
-import { afterNextFrame, whenIdle } from '../platform/frame';
+import { afterNextFrame } from '../platform/frame';
 import { savedCatalogueStorage } from '../platform/saved_catalogue';
 import {
   INITIAL_SNAPSHOT,
@@ -19,7 +19,6 @@ export function defaultPrincipalDeps(): PrincipalDeps {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     afterNextFrame,
-    whenIdle,
     scrollController: new ScrollController(animationFrames, PixelRatio.get),
     debugPrint,
     savedCatalogue: savedCatalogueStorage,

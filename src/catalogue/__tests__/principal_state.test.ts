@@ -150,19 +150,6 @@ describe('the product feed', () => {
     controller.update(0, 0);
     expect(feeds()).toHaveLength(2);
   });
-
-  test('the search texts of a shown feed wait for an idle moment, its scroll check for the frame', async () => {
-    const http = new FakeHttp(ORIGIN, { [FEED]: json(products(3)) });
-    const idle: (() => void)[] = [];
-    const { deps, frames } = testPrincipalDeps(http.api, { whenIdle: (cb) => idle.push(cb) });
-    const texts = jest.spyOn(VisibleListFilter.prototype, 'prepareTexts');
-    await new PrincipalState('2', deps)._fetchProductos();
-    frames.splice(0).forEach((cb) => cb());
-    expect(texts).not.toHaveBeenCalled();
-    idle.splice(0).forEach((cb) => cb());
-    expect(texts).toHaveBeenCalledTimes(1);
-    texts.mockRestore();
-  });
 });
 
 describe('classification lists', () => {
