@@ -133,7 +133,7 @@ interface SmallFabProps {
 const FAB_THEME = { animation: { scale: 0 } };
 
 /** One of the small floating buttons: its tooltip is also its accessible name. */
-function SmallFab({ title, ...fab }: SmallFabProps) {
+const SmallFab = memo(function SmallFab({ title, ...fab }: SmallFabProps) {
   return (
     <Tooltip title={title}>
       <FAB
@@ -145,7 +145,7 @@ function SmallFab({ title, ...fab }: SmallFabProps) {
       />
     </Tooltip>
   );
-}
+});
 
 /** The catalogue screen: owns its state object while it is shown and draws it. */
 export function Principal({ route }: RootScreenProps<'principal'>) {
@@ -195,10 +195,15 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
   const mounted = useMountedRef();
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
-  const _launchWhatsApp = async () => {
-    const opened = await openWhatsApp(whatsAppAddress());
-    if (!opened && mounted.current) setWhatsAppMissing(true);
-  };
+  // The buttons' handlers live as long as the state: the buttons are then drawn again only when
+  // one of them comes or goes, not at every change of the catalogue.
+  const scrollToTop = useCallback(() => state?._scrollToTop(), [state]);
+  const refresh = useCallback(() => void state?._refreshData(), [state]);
+  const launchWhatsApp = useCallback(() => {
+    void openWhatsApp(whatsAppAddress()).then((opened) => {
+      if (!opened && mounted.current) setWhatsAppMissing(true);
+    });
+  }, [mounted]);
 
   return (
     <View style={styles.root}>
@@ -218,7 +223,7 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
             icon="arrow-up"
             color="#FFFFFF"
             style={styles.fab}
-            onPress={() => state?._scrollToTop()}
+            onPress={scrollToTop}
             testID="fab-scroll-top"
           />
         ) : null}
@@ -227,14 +232,14 @@ function CatalogueFrame({ navigation }: DrawerScreenProps<DrawerParamList, 'cata
           icon="refresh"
           color="#FFFFFF"
           style={styles.fab}
-          onPress={() => void state?._refreshData()}
+          onPress={refresh}
           testID="fab-refresh"
         />
         <SmallFab
           title="Contactar por WhatsApp"
           icon={WhatsAppIcon}
           style={styles.whatsapp}
-          onPress={() => void _launchWhatsApp()}
+          onPress={launchWhatsApp}
           testID="fab-whatsapp"
         />
       </View>
