@@ -47,6 +47,7 @@ const FAB_SIZE = 48;
 function WhatsAppIcon({ size }: { size: number }) {
   return <Image source={WHATSAPP_ICON} style={{ width: size, height: size }} />;
 }
+
 interface Catalogue {
   /** Null until the screen's effect has made it. */
   state: PrincipalState | null;
