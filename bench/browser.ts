@@ -30,6 +30,7 @@ import {
   median,
   percentile,
   phoneContext,
+  pollPage,
   SLOW_FRAME_MS,
   sleep,
   startOfCards,
@@ -143,14 +144,12 @@ async function firstCard(
   page: Page,
   feedAnswer: () => Promise<FeedAnswer | null>,
 ): Promise<{ openMs: number; firstCardMs: number; netFirstCardMs: number; feed: FeedAnswer }> {
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench: Bench }).__bench;
-      return b.firstCard !== null && b.firstCard > 0;
-    },
-    null,
-    { timeout: 300_000, polling: 100 },
-  );
+  // Polled with plain evaluations: Playwright's waits and locators add touch listeners of their
+  // own to the page (blocking ones), which the flings that follow would then wait on.
+  await pollPage(page, () => {
+    const b = (window as unknown as { __bench: Bench }).__bench;
+    return b.firstCard !== null && b.firstCard > 0;
+  });
   const b = await readBench(page);
   const feed = await feedAnswer();
   if (feed === null) throw new Error('first card without a feed answer');
@@ -170,7 +169,9 @@ async function firstCard(
 }
 
 async function resultLine(page: Page): Promise<string> {
-  return page.getByTestId('result-line').innerText();
+  return page.evaluate(
+    () => (document.querySelector('[data-testid="result-line"]') as HTMLElement).innerText,
+  );
 }
 
 /** Arms a watch that notes when the result line next changes and is painted. */

@@ -53,6 +53,33 @@ export function percentile(values: number[], p: number): number {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
+/**
+ * Waits until `test` holds in the page, asking by plain evaluation every 100 ms. Playwright's own
+ * waits and locators set up a helper in the page that listens for touches on the window, and not
+ * passively: every swipe of a fling measured after one would start only once the page's busy main
+ * thread had seen its first touch.
+ */
+export async function pollPage(page: Page, test: () => boolean, timeoutMs = 300_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(test))) {
+    if (Date.now() > end) throw new Error(`the page did not get there in ${timeoutMs} ms`);
+    await sleep(100);
+  }
+}
+
+/** Throws when the window or document holds a touch listener that a scroll must wait for. */
+async function assertNoBlockingTouch(cdp: CDPSession): Promise<void> {
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    includeCommandLineAPI: true,
+    returnByValue: true,
+    expression: `[window, document].flatMap((target) => Object.entries(getEventListeners(target))
+      .filter(([type]) => type === 'touchstart' || type === 'touchmove')
+      .flatMap(([type, all]) => all.filter((l) => !l.passive).map(() => type)))`,
+  })) as { result: { value?: string[] } };
+  if (result.value?.length)
+    throw new Error(`blocking touch listeners on the page before a fling: ${result.value}`);
+}
+
 /** A page script: the grid's scrolling container, found from a card. */
 export function installScrollerFinder() {
   (window as unknown as { __scroller: () => HTMLElement | null }).__scroller = () => {
@@ -177,6 +204,7 @@ export async function touchFling(page: Page, cdp: CDPSession, blank: boolean): P
   const bottom = PHONE.viewport.height - 120;
   const top = 150;
   const swipe = async () => {
+    await assertNoBlockingTouch(cdp);
     const sent: Promise<unknown>[] = [];
     const end = Date.now() + FLING_MS;
     let next = Date.now();
