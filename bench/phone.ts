@@ -274,6 +274,8 @@ export function watchFeedAnswer(page: Page): () => Promise<FeedAnswer | null> {
     finished = { startTime, responseEnd, url };
   });
   return async () => {
+    // The browser's report of the request can reach the bench a moment after the page has drawn.
+    for (let waited = 0; finished === null && waited < 10_000; waited += 50) await sleep(50);
     if (finished === null) return null;
     const origin = await page.evaluate(() => performance.timeOrigin);
     return { endMs: finished.startTime + finished.responseEnd - origin, url: finished.url };
