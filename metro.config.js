@@ -1,5 +1,7 @@
 // Modules are evaluated where they are first used rather than all before the first screen: on a
 // phone the evaluation of the whole bundle at start-up is a large part of the wait.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const tsx = require('tsx/cjs/api');
 
@@ -19,6 +21,25 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The toolkit loads the whole Material Design Icons set when it starts (whichever of these names
+// it finds), glyph map and all; the app draws its icons from a small font of its own
+// (widgets/icon_glyphs.ts), so the toolkit gets that one.
+const TOOLKIT_ICON_SET = path.join(__dirname, 'src/widgets/toolkit_icon_set.ts');
+const TOOLKIT_ICON_NAMES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    TOOLKIT_ICON_NAMES.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: TOOLKIT_ICON_SET };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
