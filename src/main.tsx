@@ -4,7 +4,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,6 +25,7 @@ import { theme } from './theme';
 import { BehindOverlays } from './widgets/behind_overlays';
 import { paperSettings } from './widgets/decorative_icon';
 import { FullScreenImage } from './widgets/full_screen_image';
+import { DetailsSheetRoot } from './widgets/product_details';
 import { WebViewPage } from './widgets/web_view_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -110,7 +110,7 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <BottomSheetModalProvider>
+          <DetailsSheetRoot>
             <BehindOverlays>
               <NavigationContainer
                 ref={navigationRef}
@@ -155,7 +155,7 @@ export function MyApp({ signedIn, perfil }: MyAppProps) {
                 </Stack.Navigator>
               </NavigationContainer>
             </BehindOverlays>
-          </BottomSheetModalProvider>
+          </DetailsSheetRoot>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { theme } from '../theme';
 import { paperSettings } from '../widgets/decorative_icon';
 import { AppIcon } from '../widgets/icon_set';
+import { DetailsSheetRoot } from '../widgets/product_details';
 
 /** A phone's window with no cut-outs; only a device reports its own, so the provider needs one. */
 export const PHONE_METRICS: Metrics = {
@@ -28,7 +28,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          <DetailsSheetRoot>{children}</DetailsSheetRoot>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

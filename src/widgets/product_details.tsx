@@ -1,11 +1,21 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
@@ -150,26 +160,84 @@ function renderBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
-/**
- * The one details sheet of the catalogue. Render it once around the product list (inside the
- * app's BottomSheetModalProvider); every ProductCard below it opens the sheet through
- * useShowProductDetails().
- */
-export function ProductDetailsHost({ children }: { children: ReactNode }) {
-  const modalRef = useRef<BottomSheetModal<ProductDetails>>(null);
+interface SheetControl {
+  present(details: ProductDetails): void;
+  dismiss(): void;
+}
 
-  const show = useCallback<ShowProductDetails>((producto, fotos, perfil, dollars) => {
-    modalRef.current?.present(readProductDetails(producto, fotos, perfil, dollars));
-  }, []);
-  const close = useCallback(() => modalRef.current?.dismiss(), []);
-  // Dragged down to the smallest size: the sheet goes away rather than resting there.
-  const onChange = useCallback((index: number) => {
-    if (index === 0) modalRef.current?.dismiss();
-  }, []);
+const SheetControlContext = createContext<SheetControl | null>(null);
+
+/**
+ * The app's one details sheet, drawn over everything the app shows: render it once at the app's
+ * root, around the screens. The sheet and its library (with the animation runtime it brings) are
+ * set up only when the first product is shown: on the web nothing else needs them, and the first
+ * screen comes sooner.
+ */
+export function DetailsSheetRoot({ children }: { children: ReactNode }) {
+  const modalRef = useRef<BottomSheetModal<ProductDetails>>(null);
+  // The first product asked for, shown once the sheet has been set up for it.
+  const [first, setFirst] = useState<ProductDetails | null>(null);
+  const [control] = useState<SheetControl>(() => ({
+    present: (details) => {
+      if (modalRef.current) modalRef.current.present(details);
+      else setFirst((pending) => pending ?? details);
+    },
+    dismiss: () => {
+      modalRef.current?.dismiss();
+      setFirst((pending) => (modalRef.current ? pending : null));
+    },
+  }));
 
   return (
-    <ShowProductDetailsContext.Provider value={show}>
+    <SheetControlContext.Provider value={control}>
       {children}
+      {first !== null && <DetailsSheet modalRef={modalRef} first={first} />}
+    </SheetControlContext.Provider>
+  );
+}
+
+/**
+ * The catalogue's access to the details sheet: render it around the product list; every
+ * ProductCard below it opens the sheet through useShowProductDetails(). The sheet closes when the
+ * catalogue goes (a sign-out in another tab, for one).
+ */
+export function ProductDetailsHost({ children }: { children: ReactNode }) {
+  const control = useContext(SheetControlContext);
+  if (!control) throw new Error('ProductDetailsHost outside DetailsSheetRoot');
+  const show = useCallback<ShowProductDetails>(
+    (producto, fotos, perfil, dollars) =>
+      control.present(readProductDetails(producto, fotos, perfil, dollars)),
+    [control],
+  );
+  useEffect(() => () => control.dismiss(), [control]);
+  return (
+    <ShowProductDetailsContext.Provider value={show}>{children}</ShowProductDetailsContext.Provider>
+  );
+}
+
+function DetailsSheet({
+  modalRef,
+  first,
+}: {
+  modalRef: RefObject<BottomSheetModal<ProductDetails> | null>;
+  first: ProductDetails;
+}) {
+  const close = useCallback(() => modalRef.current?.dismiss(), [modalRef]);
+  // Dragged down to the smallest size: the sheet goes away rather than resting there.
+  const onChange = useCallback(
+    (index: number) => {
+      if (index === 0) modalRef.current?.dismiss();
+    },
+    [modalRef],
+  );
+  // The product the sheet was set up for; later ones are presented by the root.
+  const firstShown = useRef(first);
+  useEffect(() => {
+    modalRef.current?.present(firstShown.current);
+  }, [modalRef]);
+
+  return (
+    <BottomSheetModalProvider>
       <BottomSheetModal<ProductDetails>
         ref={modalRef}
         snapPoints={SNAP_POINTS}
@@ -187,7 +255,7 @@ export function ProductDetailsHost({ children }: { children: ReactNode }) {
       >
         {({ data }) => (data ? <SheetBody details={data} onClose={close} /> : null)}
       </BottomSheetModal>
-    </ShowProductDetailsContext.Provider>
+    </BottomSheetModalProvider>
   );
 }
 

@@ -9,7 +9,10 @@ import { NetworkPhoto } from '../network_photo';
 import { ProductCard } from '../product_card';
 
 const mockShowDetails = jest.fn();
-jest.mock('../product_details', () => ({ useShowProductDetails: () => mockShowDetails }));
+jest.mock('../product_details', () => ({
+  DetailsSheetRoot: ({ children }: { children: unknown }) => children,
+  useShowProductDetails: () => mockShowDetails,
+}));
 
 type Params = { principal: undefined; imagen: { url: string } };
 const Stack = createNativeStackNavigator<Params>();

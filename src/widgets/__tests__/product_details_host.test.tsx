@@ -37,14 +37,20 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
 const producto: JsonObject = { Articulo: 'A1', Precio1: 10, Precio2: 8, Imagen1: 'https://x/1' };
 
-function renderHost(perfil = '12') {
-  return renderWithProviders(
+function catalogue(perfil = '12', shown = true) {
+  return (
     <NavigationContainer>
-      <ProductDetailsHost>
-        <ProductCard producto={producto} perfil={perfil} showPricesInDollars />
-      </ProductDetailsHost>
-    </NavigationContainer>,
+      {shown ? (
+        <ProductDetailsHost>
+          <ProductCard producto={producto} perfil={perfil} showPricesInDollars />
+        </ProductDetailsHost>
+      ) : null}
+    </NavigationContainer>
   );
+}
+
+function renderHost(perfil = '12') {
+  return renderWithProviders(catalogue(perfil));
 }
 
 function openSheet() {
@@ -52,8 +58,11 @@ function openSheet() {
   expect(screen.getByTestId('sheet')).toBeOnTheScreen();
 }
 
-test('one sheet at 85% of three snap points, dimmed backdrop closing on tap', () => {
+test('the sheet is set up for the first product shown: one sheet at 85% of three snap points, dimmed backdrop closing on tap', () => {
+  mockModal.props = null;
   renderHost();
+  expect(mockModal.props).toBeNull();
+  openSheet();
   expect(mockModal.props).toMatchObject({
     snapPoints: ['50%', '85%', '95%'],
     index: 1,
@@ -61,6 +70,20 @@ test('one sheet at 85% of three snap points, dimmed backdrop closing on tap', ()
   });
   const backdrop = (mockModal.props!.backdropComponent as (p: object) => ReactElement)({});
   expect(backdrop.props).toMatchObject({ pressBehavior: 'close', disappearsOnIndex: -1 });
+  // Closed, the next product opens the same sheet.
+  act(() => (mockModal.props!.onChange as (i: number) => void)(0));
+  expect(screen.queryByTestId('sheet')).toBeNull();
+  openSheet();
+});
+
+test('the catalogue going closes the sheet; the next one opens it again', () => {
+  const { rerender } = renderHost();
+  openSheet();
+  rerender(catalogue('12', false));
+  expect(screen.queryByTestId('sheet')).toBeNull();
+  rerender(catalogue());
+  expect(screen.queryByTestId('sheet')).toBeNull();
+  openSheet();
 });
 
 test('the card presents its snapshot', () => {
