@@ -46,9 +46,7 @@ export function useGridWindow(
         return;
       }
       if (maxOffset - offset < WINDOW_MARGIN * viewportHeight) {
-        // Each window as long again as the last: a fast fling would otherwise reach the end of
-        // the cards handed over and stop dead there before the next ones are drawn.
-        const next = current.shown + Math.max(WINDOW_STEP, current.shown);
+        const next = current.shown + WINDOW_STEP;
         setLimit((l) => Math.max(l, next));
       }
       // Cards past the window are still to come: the end of the list lies beyond this content.

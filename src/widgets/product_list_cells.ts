@@ -15,7 +15,7 @@ export const isEndCell = (cell: JsonObject) => cell === END_CELL;
 // that drawing the first card and placing the cells cost what the screen shows, not the whole list.
 export const WINDOW_STEP = 40;
 // How near the end of the cards handed over (in viewport heights) the next ones are added.
-export const WINDOW_MARGIN = 6;
+export const WINDOW_MARGIN = 3;
 
 /** True when `next` is `previous` with records added at its end (a further page, for one). */
 export function grewAtEnd(previous: readonly JsonObject[], next: readonly JsonObject[]): boolean {

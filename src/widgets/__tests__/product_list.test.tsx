@@ -429,28 +429,6 @@ describe('scrolling and refresh', () => {
     expect(handed()).toHaveLength(WINDOW_STEP);
   });
 
-  it('hands each next window as long again as the cards already handed over', async () => {
-    const productos = Array.from({ length: 10 * WINDOW_STEP }, (_, i) => producto(`P${i}`));
-    await show(baseProps({ productos, hasMore: false, scrollController: new ScrollController() }));
-    const handed = () => screen.UNSAFE_getByType(FlashList).props.data as JsonObject[];
-    const nearTheEnd = async (height: number) => {
-      fireEvent.scroll(screen.getByTestId('product-list'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y: height - 800 },
-          contentSize: { width: 400, height },
-          layoutMeasurement: { width: 400, height: 800 },
-        },
-      });
-      await settle();
-    };
-    const lengths = [handed().length];
-    for (const height of [5000, 10000, 20000]) {
-      await nearTheEnd(height);
-      lengths.push(handed().length);
-    }
-    expect(lengths).toEqual([1, 2, 4, 8].map((n) => n * WINDOW_STEP));
-  });
-
   it('pull-to-refresh spins until the refresh completes', async () => {
     let finish!: () => void;
     const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
