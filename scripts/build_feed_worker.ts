@@ -1,8 +1,9 @@
 // Builds the feed worker's script, which the web build serves as it stands from public/. The
 // script is kept in the repo, so every build of the app has it; a test holds it to its sources.
 import { build } from 'esbuild';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { keepBuiltFile, runBuildScript } from './kept_file';
 
 const ROOT = join(__dirname, '..');
 export const FEED_WORKER_ENTRY = 'src/feed_worker.web.ts';
@@ -34,20 +35,7 @@ export async function feedWorkerSource(): Promise<string> {
 
 // With --check, only says whether the kept script is what its sources build.
 async function main(check: boolean) {
-  const source = await feedWorkerSource();
-  if (!check) {
-    writeFileSync(FEED_WORKER_SCRIPT, source);
-    return;
-  }
-  if (readFileSync(FEED_WORKER_SCRIPT, 'utf8') !== source) {
-    console.error('public/feed_worker.js is out of date: run npm run build:feed-worker');
-    process.exit(1);
-  }
+  keepBuiltFile(FEED_WORKER_SCRIPT, await feedWorkerSource(), 'npm run build:feed-worker', check);
 }
 
-if (require.main === module) {
-  main(process.argv.includes('--check')).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runBuildScript(module, main);

@@ -1,11 +1,12 @@
 // Makes the app's icon font: the glyphs of src/widgets/icon_glyphs.ts taken from the toolkit's
 // Material Design Icons font. The font is kept in the repo, so every build of the app has it; with
 // --check this only says whether the kept font is what the glyph list makes.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import { ICON_GLYPHS } from '../src/widgets/icon_glyphs';
+import { keepBuiltFile, runBuildScript } from './kept_file';
 
 const ROOT = join(__dirname, '..');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
@@ -34,20 +35,7 @@ async function main(check: boolean) {
     console.error(`not in the source font at the code point given: ${wrong.join(', ')}`);
     process.exit(1);
   }
-  const font = await iconFont();
-  if (!check) {
-    writeFileSync(ICON_FONT_FILE, font);
-    return;
-  }
-  if (!readFileSync(ICON_FONT_FILE).equals(font)) {
-    console.error('assets/fonts/catalogo-iconos.ttf is out of date: run npm run build:icon-font');
-    process.exit(1);
-  }
+  keepBuiltFile(ICON_FONT_FILE, await iconFont(), 'npm run build:icon-font', check);
 }
 
-if (require.main === module) {
-  main(process.argv.includes('--check')).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runBuildScript(module, main);
