@@ -144,8 +144,7 @@ async function firstCard(
   page: Page,
   feedAnswer: () => Promise<FeedAnswer | null>,
 ): Promise<{ openMs: number; firstCardMs: number; netFirstCardMs: number; feed: FeedAnswer }> {
-  // Polled with plain evaluations: Playwright's waits and locators add touch listeners of their
-  // own to the page (blocking ones), which the flings that follow would then wait on.
+  // Not Playwright's wait: see pollPage.
   await pollPage(page, () => {
     const b = (window as unknown as { __bench: Bench }).__bench;
     return b.firstCard !== null && b.firstCard > 0;

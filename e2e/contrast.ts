@@ -126,10 +126,8 @@ export async function measureContrast(page: Page): Promise<ContrastReport> {
         const text = field ? value || placeholder : own.map((n) => n.textContent!.trim()).join(' ');
         if (text.trim() === '') continue;
         const style = getComputedStyle(el);
-        // Icon-font glyphs are not text: the app's font, or the toolkit's if it ever draws one.
-        if (/catalogo-iconos|material/i.test(style.fontFamily) || style.visibility !== 'visible') {
-          continue;
-        }
+        // Icon-font glyphs are not text (the toolkit draws its icons from the app's font too).
+        if (/catalogo-iconos/.test(style.fontFamily) || style.visibility !== 'visible') continue;
         const fgOpacity = opacity(el);
         if (fgOpacity === 0) continue;
         let box: DOMRect;

@@ -24,7 +24,7 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
       for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
         if (scaled.has(el) || !ownText(el) || el.closest(own)) continue;
         // Icon-font glyphs do not follow the font setting (allowFontScaling is off for them).
-        if (/catalogo-iconos|material/i.test(getComputedStyle(el).fontFamily)) continue;
+        if (/catalogo-iconos/.test(getComputedStyle(el).fontFamily)) continue;
         scaled.add(el);
         const style = getComputedStyle(el);
         const parent = el.parentElement;
