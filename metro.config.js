@@ -22,6 +22,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+// Each module's factory compiled as the bundle streams in (see the minifier).
+config.transformer.minifierPath = path.join(__dirname, 'scripts/eager_factories_minifier.js');
 
 // The toolkit loads the whole Material Design Icons set when it starts (whichever of these names
 // it finds), glyph map and all; the app draws its icons from a small font of its own
