@@ -339,4 +339,34 @@ test.describe('scrolling on a phone', () => {
     expect(names.filter((n) => n === 'InputHandler::ScrollBegin').length).toBeGreaterThan(0);
     expect(names.filter((n) => n === 'PostingHitTestToMainThread')).toEqual([]);
   });
+
+  test('the cards a fast fling draws wait for their photos until it slows', async ({ page }) => {
+    await openCatalogue(page);
+    type Counted = { __waiting: () => number };
+    // A tile with photos waits while it shows neither its photo nor the broken-image placeholder.
+    await page.evaluate(() => {
+      const shown = ['no-photo', 'main-photo', 'broken-image']
+        .map((id) => `[data-testid="${id}"]`)
+        .join(', ');
+      (window as unknown as Counted).__waiting = () =>
+        Array.from(document.querySelectorAll('[data-testid="product-tile"]')).filter(
+          (tile) => !tile.querySelector(shown),
+        ).length;
+    });
+    const waiting = () => page.evaluate(() => (window as unknown as Counted).__waiting());
+    expect(await waiting()).toBe(0);
+    const mostWaiting = await page.evaluate(async () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="product-list"]')!;
+      let most = 0;
+      // 160 px a frame: several screens a second, even at a slow machine's frame rate.
+      for (let frame = 0; frame < 30; frame++) {
+        list.scrollTop += 160;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        most = Math.max(most, (window as unknown as Counted).__waiting());
+      }
+      return most;
+    });
+    expect(mostWaiting).toBeGreaterThan(0);
+    await expect.poll(waiting).toBe(0);
+  });
 });

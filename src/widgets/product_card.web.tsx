@@ -1,6 +1,6 @@
 // The web's card: plain elements under one stylesheet. react-native-web's views and texts cost a
 // fling several elements and style lookups each; here a card is a dozen elements, its taps are
-// read by one handler, and the thumbnails wait until the list stops moving.
+// read by one handler, the photo waits while a fling is fast and the thumbnails until it stops.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
@@ -115,7 +115,20 @@ function Photo(props: { url: string; fit: 'contain' | 'cover'; fallback: ReactNo
   );
 }
 
-function PhotoArea({ fotos }: { fotos: string[] }) {
+/** True once the list has been calm (or still), from then on; at once without a scroll state. */
+function useOnceList(rest: ProductCardProps['rest'], state: 'calm' | 'settled'): boolean {
+  const [reached, setReached] = useState(() => !rest || rest[state]);
+  useEffect(() => {
+    if (reached || !rest) return;
+    const reach = () => setReached(true);
+    return state === 'calm' ? rest.whenCalm(reach) : rest.whenSettled(reach);
+  }, [reached, rest, state]);
+  return reached;
+}
+
+function PhotoArea({ fotos, rest }: { fotos: string[]; rest: ProductCardProps['rest'] }) {
+  // A fast fling passes the card before its photo could show: the grey area waits for it.
+  const load = useOnceList(rest, 'calm');
   if (fotos.length === 0)
     return (
       <div className="pc-photo" data-testid="no-photo" aria-hidden>
@@ -125,12 +138,14 @@ function PhotoArea({ fotos }: { fotos: string[] }) {
     );
   return (
     <div className="pc-photo" aria-hidden>
-      <Photo
-        url={fotos[0]}
-        fit="contain"
-        id="main-photo"
-        fallback={<Glyph glyph={GLYPH.broken} size={40} testID="broken-image" />}
-      />
+      {load && (
+        <Photo
+          url={fotos[0]}
+          fit="contain"
+          id="main-photo"
+          fallback={<Glyph glyph={GLYPH.broken} size={40} testID="broken-image" />}
+        />
+      )}
       {fotos.length >= 2 && (
         <div className="pc-badge" data-testid="photo-badge">
           {'+' + (fotos.length - 1)}
@@ -157,11 +172,7 @@ interface StripProps extends Pick<ProductCardProps, 'rest'> {
 
 /** The thumbnails, drawn once the list is still; until then a strip of the same size. */
 function Strip({ fotos, ofCode, rest }: StripProps) {
-  const [drawn, setDrawn] = useState(() => !rest || rest.settled);
-  useEffect(() => {
-    if (drawn || !rest) return;
-    return rest.whenSettled(() => setDrawn(true));
-  }, [drawn, rest]);
+  const drawn = useOnceList(rest, 'settled');
   if (!drawn) return <div className="pc-strip pc-waiting" aria-hidden />;
   return (
     <div className="pc-strip">
@@ -212,7 +223,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars, rest }: Produc
         data-testid="product-card"
         aria-label={label}
       />
-      <PhotoArea fotos={fotos} />
+      <PhotoArea fotos={fotos} rest={rest} />
       <div className="pc-info">
         <div aria-hidden className="pc-code" data-testid="product-code">
           {keepLine(codigo)}

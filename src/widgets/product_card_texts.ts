@@ -9,7 +9,7 @@ export interface ProductCardProps {
   producto: JsonObject;
   perfil: string;
   showPricesInDollars: boolean;
-  /** The web grid's scroll state: the thumbnails wait for a fling to stop. */
+  /** The web grid's scroll state: in a fling the photo waits for it to slow, the thumbnails to stop. */
   rest?: ScrollRest;
 }
 

@@ -199,18 +199,16 @@ function ProductListView(props: ProductListProps) {
     const node = scroller.current;
     if (!node) return;
     let frame = 0;
-    const motion = { at: 0, offset: 0, velocity: 0 };
     const onFrame = (now: number) => {
       frame = 0;
       const offset = node.scrollTop;
-      const elapsed = now - motion.at;
-      motion.velocity = elapsed > 0 && elapsed < 200 ? (offset - motion.offset) / elapsed : 0;
-      motion.at = now;
-      motion.offset = offset;
       metrics.current.offset = offset;
+      // Before any cell is drawn for this frame: a cell drawn in a fast fling waits for its photo.
+      rest.pace(offset, now);
       const screen = metrics.current.viewport || FIRST_SCREEN;
-      if (needsSpan(drawnSpan.current, offset, screen, motion.velocity)) {
-        drawnSpan.current = spanFor(offset, screen, motion.velocity);
+      const velocity = rest.velocity;
+      if (needsSpan(drawnSpan.current, offset, screen, velocity)) {
+        drawnSpan.current = spanFor(offset, screen, velocity);
         setSpan(drawnSpan.current);
       }
       report();
