@@ -44,6 +44,9 @@ display:flex;flex-direction:column;align-items:center;justify-content:center;fle
 .pc-img{display:block;width:100%;height:100%;min-width:0;min-height:0}
 .pc-icon{font-family:${ICON_FONT};font-style:normal;font-weight:normal;color:${PLACEHOLDER_GREY};
 user-select:none}
+.pc-g40{font-size:40px;line-height:40px}
+.pc-g20{font-size:20px;line-height:20px}
+.pc-g14{font-size:14px;line-height:14px;color:${ACCENT}}
 .pc-none{margin-top:6px;font-size:12px;color:${PLACEHOLDER_GREY};text-align:center}
 .pc-badge{position:absolute;right:6px;bottom:6px;padding:2px 6px;border-radius:10px;
 background:rgba(0,0,0,.6);color:#fff;font-size:12px;font-weight:bold}
@@ -72,32 +75,31 @@ pointer-events:auto}
 .pc-tile .pc-thumb{flex-shrink:0;width:48px;height:48px;border-radius:6px;overflow:hidden;
 background:${SURFACE_GREY};display:flex;align-items:center;justify-content:center}
 .pc-thumb>.pc-img{object-fit:cover}
+.pc-photo>.pc-img{object-fit:contain}
 `;
 
 addPageStyle('product-card', CSS);
 
 interface GlyphProps {
   glyph: number;
-  size: number;
-  color?: string;
+  /** The size's class in the stylesheet: a class, not a style, is one attribute for the page. */
+  size: 'pc-g40' | 'pc-g20' | 'pc-g14';
   testID?: string;
 }
 
-function Glyph({ glyph, size, color, testID }: GlyphProps) {
+function Glyph({ glyph, size, testID }: GlyphProps) {
   return (
-    <span
-      className="pc-icon"
-      aria-hidden
-      data-testid={testID}
-      style={{ fontSize: size, lineHeight: `${size}px`, color }}
-    >
+    <span className={`pc-icon ${size}`} aria-hidden data-testid={testID}>
       {String.fromCodePoint(glyph)}
     </span>
   );
 }
 
-/** A network photo, or its placeholder once it fails; the failed address is kept, not a flag. */
-function Photo(props: { url: string; fit: 'contain' | 'cover'; fallback: ReactNode; id?: string }) {
+/**
+ * A network photo, fitted by its holder's rule, or its placeholder once it fails; the failed
+ * address is kept, not a flag.
+ */
+function Photo(props: { url: string; fallback: ReactNode; id?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!isLoadablePhotoAddress(props.url) || failedUrl === props.url) return <>{props.fallback}</>;
   return (
@@ -109,7 +111,6 @@ function Photo(props: { url: string; fit: 'contain' | 'cover'; fallback: ReactNo
       data-testid={props.id}
       decoding="async"
       draggable={false}
-      style={{ objectFit: props.fit }}
       onError={() => setFailedUrl(props.url)}
     />
   );
@@ -132,7 +133,7 @@ function PhotoArea({ fotos, rest }: { fotos: string[]; rest: ProductCardProps['r
   if (fotos.length === 0)
     return (
       <div className="pc-photo" data-testid="no-photo" aria-hidden>
-        <Glyph glyph={GLYPH.none} size={40} />
+        <Glyph glyph={GLYPH.none} size="pc-g40" />
         <div className="pc-none">Ninguna imagen cargada</div>
       </div>
     );
@@ -141,9 +142,8 @@ function PhotoArea({ fotos, rest }: { fotos: string[]; rest: ProductCardProps['r
       {load && (
         <Photo
           url={fotos[0]}
-          fit="contain"
           id="main-photo"
-          fallback={<Glyph glyph={GLYPH.broken} size={40} testID="broken-image" />}
+          fallback={<Glyph glyph={GLYPH.broken} size="pc-g40" testID="broken-image" />}
         />
       )}
       {fotos.length >= 2 && (
@@ -186,7 +186,7 @@ function Strip({ fotos, ofCode, rest }: StripProps) {
           data-testid={`thumbnail-${i}`}
           aria-label={`Ver foto ${i + 1}${ofCode}`}
         >
-          <Photo url={url} fit="cover" fallback={<Glyph glyph={GLYPH.broken} size={20} />} />
+          <Photo url={url} fallback={<Glyph glyph={GLYPH.broken} size="pc-g20" />} />
         </button>
       ))}
     </div>
@@ -245,7 +245,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars, rest }: Produc
               aria-label={`Ver las ${fotos.length} fotos${ofCode}`}
             >
               <span className="pc-chip">
-                <Glyph glyph={GLYPH.photos} size={14} color={ACCENT} />
+                <Glyph glyph={GLYPH.photos} size="pc-g14" />
                 {fotos.length + ' fotos'}
               </span>
             </button>

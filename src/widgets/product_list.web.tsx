@@ -23,6 +23,7 @@ import {
 import { EmptyState, EndCell } from './product_list_parts';
 import { needsSpan, spanFor, type DrawnSpan } from './draw_span';
 import { ScrollRest } from './scroll_rest';
+import { addPageStyle } from './page_style.web';
 import type { ProductListProps } from './product_list_types';
 
 export type { ListScrollController, ProductListProps } from './product_list_types';
@@ -31,6 +32,14 @@ export { cellKeys, WINDOW_STEP };
 const COLUMNS = GRID_COLUMNS;
 // A phone's screen, until the viewport is measured.
 const FIRST_SCREEN = 915;
+
+// What every cell shares is one class: each inline style is set property by property per cell.
+// A cell's layout and paint stay inside it: one drawn or moved lays out no other.
+addPageStyle(
+  'product-list',
+  `.pl-cell{position:absolute;top:0;width:${100 / COLUMNS}%;display:flex;flex-direction:column;` +
+    'contain:layout paint style}',
+);
 
 interface CellProps {
   cell: JsonObject;
@@ -56,18 +65,9 @@ const Cell = memo(function Cell(props: CellProps) {
   return (
     <div
       ref={ref}
+      className="pl-cell"
       data-index={index}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: `${(100 * column) / COLUMNS}%`,
-        width: `${100 / COLUMNS}%`,
-        transform: `translateY(${top}px)`,
-        display: 'flex',
-        flexDirection: 'column',
-        // A cell's layout and paint stay inside it: one drawn or moved lays out no other.
-        contain: 'layout paint style',
-      }}
+      style={{ left: `${(100 * column) / COLUMNS}%`, transform: `translateY(${top}px)` }}
     >
       {isEndCell(cell) ? (
         <EndCell loading={props.loading} />
