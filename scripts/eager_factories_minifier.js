@@ -51,4 +51,3 @@ async function minifier(options) {
 
 module.exports = minifier;
 module.exports.default = minifier;
-module.exports.wrapFactory = wrapFactory;
