@@ -4,6 +4,7 @@
 // screen waits for. Only the factory itself is compiled early: the functions a module defines stay
 // lazy. Engines that take the bundle precompiled (Hermes) are not changed by the parentheses.
 const { TraceMap, decodedMappings, encodedMappings } = require('@jridgewell/trace-mapping');
+// Named in package.json at the version the toolkit's bundler installs: keep the two in step.
 const terserMinifier = require('metro-minify-terser');
 
 const DEFINE = '__d(function';
