@@ -369,4 +369,34 @@ test.describe('scrolling on a phone', () => {
     expect(mostWaiting).toBeGreaterThan(0);
     await expect.poll(waiting).toBe(0);
   });
+
+  test('the light cards a fast fling draws are filled in where they stand', async ({ page }) => {
+    await openCatalogue(page);
+    type Seen = { __light: [string, string][] };
+    // Each cell as "place height": a card filled in must move neither itself nor those below it.
+    const light = await page.evaluate(async () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="product-list"]')!;
+      const seen = new Map<string, string>();
+      for (let frame = 0; frame < 30; frame++) {
+        list.scrollTop += 160;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (const cell of document.querySelectorAll<HTMLElement>('[data-index]')) {
+          if (cell.querySelector('.pc-light'))
+            seen.set(cell.dataset.index!, `${cell.style.transform} ${cell.offsetHeight}`);
+        }
+      }
+      (window as unknown as Seen).__light = [...seen];
+      return seen.size;
+    });
+    expect(light).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.pc-light').count()).toBe(0);
+    const moved = await page.evaluate(() =>
+      (window as unknown as Seen).__light.flatMap(([index, was]) => {
+        const cell = document.querySelector<HTMLElement>(`[data-index="${index}"]`);
+        const now = cell ? `${cell.style.transform} ${cell.offsetHeight}` : was;
+        return now === was ? [] : [`${index}: ${was} -> ${now}`];
+      }),
+    );
+    expect(moved).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 // The web's card: plain elements under one stylesheet. react-native-web's views and texts cost a
 // fling several elements and style lookups each; here a card is a dozen elements, its taps are
-// read by one handler, the photo waits while a fling is fast and the thumbnails until it stops.
+// read by one handler. While a fling is fast a card is drawn light (tile, photo area and code, at
+// its full height) with its photo waiting; its thumbnails wait until the list stops.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
@@ -30,9 +31,12 @@ const GLYPH = {
   photos: ICON_GLYPHS['image-multiple'],
 } as const;
 
+// The tile's margin inside its cell (px).
+const TILE_MARGIN = 8;
+
 // Touch targets reach 48 px; the system font of react-native-web's texts.
 const CSS = `
-.pc-tile{position:relative;display:flex;flex-direction:column;margin:8px;border-radius:12px;
+.pc-tile{position:relative;display:flex;flex-direction:column;margin:${TILE_MARGIN}px;border-radius:12px;
 background:#fff;overflow:hidden;border:1px solid #d6d6d6;box-sizing:border-box;min-width:0;
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;
 -webkit-tap-highlight-color:transparent}
@@ -75,6 +79,8 @@ pointer-events:auto}
 .pc-tile .pc-thumb{flex-shrink:0;width:48px;height:48px;border-radius:6px;overflow:hidden;
 background:${SURFACE_GREY};display:flex;align-items:center;justify-content:center}
 .pc-thumb>.pc-img{object-fit:cover}
+.pc-light>.pc-info{flex:1;min-height:0}
+.pc-bars{flex:1;margin-top:6px;border-radius:6px;background:${SURFACE_GREY}}
 .pc-photo>.pc-img{object-fit:contain}
 `;
 
@@ -193,15 +199,14 @@ function Strip({ fotos, ofCode, rest }: StripProps) {
   );
 }
 
-function ProductCardView({ producto, perfil, showPricesInDollars, rest }: ProductCardProps) {
+function ProductCardView(props: ProductCardProps) {
+  const { producto, perfil, showPricesInDollars, rest, heights } = props;
   const showProductDetails = useShowProductDetails();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const calm = useOnceList(rest, 'calm');
 
-  const { fotos, codigo, descripcion, stock, ofCode, lines, label } = cardContent(
-    producto,
-    perfil,
-    showPricesInDollars,
-  );
+  const content = cardContent(producto, perfil, showPricesInDollars);
+  const { fotos, codigo, descripcion, stock, ofCode, lines, label } = content;
 
   // Every tap of the tile lands here: a thumbnail opens its photo, the rest the details sheet.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -211,6 +216,34 @@ function ProductCardView({ producto, perfil, showPricesInDollars, rest }: Produc
       _showFullScreenImage(navigation, fotos[Number(target.dataset.n)]);
     else showProductDetails(producto, fotos, perfil, showPricesInDollars);
   };
+
+  // A fast fling passes a card before its texts could be read: until the list slows, the card is
+  // its tile, photo area and code at its full height, which costs the fling a fraction of the card.
+  const lightHeight = calm ? null : (heights?.predict(content) ?? null);
+  if (lightHeight !== null)
+    return (
+      <div
+        className="pc-tile pc-light"
+        data-testid="product-tile"
+        style={{ height: lightHeight - 2 * TILE_MARGIN }}
+        onClick={onClick}
+      >
+        <button
+          type="button"
+          className="pc-hit"
+          data-act="details"
+          data-testid="product-card"
+          aria-label={label}
+        />
+        <PhotoArea fotos={fotos} rest={rest} />
+        <div className="pc-info" aria-hidden>
+          <div className="pc-code" data-testid="product-code">
+            {keepLine(codigo)}
+          </div>
+          <div className="pc-bars" />
+        </div>
+      </div>
+    );
 
   // The card's button lies behind the content, so the photo chip and the thumbnails are its
   // siblings, not buttons inside a button. The shown texts are read through its label.

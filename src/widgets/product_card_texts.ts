@@ -1,4 +1,5 @@
 import type { JsonObject } from '../json/values';
+import type { CardHeights } from './card_heights';
 import type { ScrollRest } from './scroll_rest';
 import { photoList } from '../catalogue/photo_rules';
 import { priceLines, type PriceLine } from '../catalogue/price_rules';
@@ -11,6 +12,8 @@ export interface ProductCardProps {
   showPricesInDollars: boolean;
   /** The web grid's scroll state: in a fling the photo waits for it to slow, the thumbnails to stop. */
   rest?: ScrollRest;
+  /** The web grid's card heights: a card a fast fling draws is drawn light, at its full height. */
+  heights?: CardHeights;
 }
 
 // A line whose text is empty or blank keeps its height (on the web an empty text has none).

@@ -24,6 +24,9 @@ import { EmptyState, EndCell } from './product_list_parts';
 import { needsSpan, spanFor, type DrawnSpan } from './draw_span';
 import { ScrollRest } from './scroll_rest';
 import { addPageStyle } from './page_style.web';
+import { CardHeights, type TextMetrics } from './card_heights';
+import { cardContent } from './product_card_texts';
+import { cardTextMetrics } from './text_measure.web';
 import type { ProductListProps } from './product_list_types';
 
 export type { ListScrollController, ProductListProps } from './product_list_types';
@@ -51,6 +54,7 @@ interface CellProps {
   loading: boolean;
   observer: ResizeObserver | null;
   rest: ScrollRest;
+  heights: CardHeights;
 }
 
 const Cell = memo(function Cell(props: CellProps) {
@@ -77,6 +81,7 @@ const Cell = memo(function Cell(props: CellProps) {
           perfil={props.perfil}
           showPricesInDollars={props.showPricesInDollars}
           rest={props.rest}
+          heights={props.heights}
         />
       )}
     </div>
@@ -103,6 +108,12 @@ function ProductListView(props: ProductListProps) {
   const keys = useMemo(() => cellKeys(cells), [cells]);
 
   const [model] = useState(() => new GridModel());
+  const [heights] = useState(() => new CardHeights());
+  // What the cells' watcher needs to read a measured card's texts.
+  const drawnWith = useRef({ cells, perfil, showPricesInDollars });
+  useLayoutEffect(() => {
+    drawnWith.current = { cells, perfil, showPricesInDollars };
+  }, [cells, perfil, showPricesInDollars]);
   model.sync(cells, keys);
   const placer = model.placer;
   const grid = useRef<HTMLDivElement>(null);
@@ -111,12 +122,31 @@ function ProductListView(props: ProductListProps) {
   // moved at once so the frame is painted with them in place; React then catches up.
   const [observer, setObserver] = useState<ResizeObserver | null>(null);
   useEffect(() => {
+    // A card drawn in full teaches the heights what its texts make; the watcher runs after the
+    // page's layout, so reading its sizes here costs no layout of its own.
+    let metrics: TextMetrics | null = null;
+    const learnHeight = (node: HTMLElement, index: number, height: number) => {
+      if (!heights.working) return;
+      const tile = node.firstElementChild;
+      const cell = drawnWith.current.cells[index];
+      if (!tile || !cell || isEndCell(cell) || tile.classList.contains('pc-light')) return;
+      const desc = tile.querySelector('.pc-desc');
+      if (desc === null) return;
+      const box = desc.getBoundingClientRect();
+      // The fonts are read again only when the cards' width changes.
+      if (metrics === null || metrics.width !== box.width) metrics = cardTextMetrics(tile);
+      if (metrics === null) return;
+      const { perfil: p, showPricesInDollars: dollars } = drawnWith.current;
+      heights.measured(cardContent(cell, p, dollars), height, box.height, metrics);
+    };
     const watch = new ResizeObserver((entries) => {
       let moved = false;
       for (const entry of entries) {
         const node = entry.target as HTMLElement;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight;
-        moved = model.measured(Number(node.dataset.index), height) || moved;
+        const index = Number(node.dataset.index);
+        learnHeight(node, index, height);
+        moved = model.measured(index, height) || moved;
       }
       if (!moved) return;
       const box = grid.current;
@@ -135,7 +165,7 @@ function ProductListView(props: ProductListProps) {
     });
     setObserver(watch);
     return () => watch.disconnect();
-  }, [model]);
+  }, [model, heights]);
 
   // The extent comes from the model and the watched viewport, never read from the page: a read
   // of the page's layout after a change makes the browser lay it out there and then.
@@ -281,6 +311,7 @@ function ProductListView(props: ProductListProps) {
                 loading={isLoadingMore}
                 observer={observer}
                 rest={rest}
+                heights={heights}
               />
             );
           })}
