@@ -6,7 +6,8 @@ export const DRAWN_BEHIND = 0.5;
 export const DRAWN_AHEAD = 1;
 /** How far ahead one more millisecond of the motion's speed draws, at most (screens). */
 const LEAD_MS = 400;
-const MAX_AHEAD = 4;
+// Light cards cost a fling little, so a fast one can have six screens drawn ahead of it.
+const MAX_AHEAD = 6;
 /** Drawn again once less than this lies ahead: half a screen plus this long at the speed. */
 const MARGIN_MS = 150;
 
