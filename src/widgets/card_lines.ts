@@ -36,12 +36,13 @@ export function wrappedLines(
       const word = part.replace(/ +$/, '');
       const w = word === '' ? 0 : measure(word, run.font);
       const spaces = word === part ? 0 : measure(part, run.font) - w;
-      if (w > width + EDGE) return null;
-      if (Math.abs(x + w - width) <= EDGE) return null;
+      if (x > 0 && Math.abs(x + w - width) <= EDGE) return null;
       if (x > 0 && x + w > width) {
         lines++;
         x = 0;
       }
+      // A word that fills a line of its own, or more, is left to the browser's rounding.
+      if (x === 0 && w >= width - EDGE) return null;
       // A space at a line's end hangs past it.
       x += w + spaces;
     }

@@ -30,6 +30,7 @@ describe('the lines of a price row, wrapped at its spaces', () => {
     ['a word wider than the line', ['Precio:', '123456789,00', ''], null],
     // "Precio: 12" ends at exactly 100 px: the browser's rounding decides, so no guess.
     ['a word ending on the edge', ['Precio: ', '12', ''], null],
+    ['a wrapped word that fills its line', ['Precio: ', '1234567890', ''], null],
   ])('%s', (_, [label, amount, suffix], lines) => {
     const runs = [
       { text: label as string, font: 'price' as const },
