@@ -199,6 +199,19 @@ function Strip({ fotos, ofCode, rest }: StripProps) {
   );
 }
 
+/** The tile's own button, behind its content: it opens the details and carries the spoken label. */
+function DetailsButton({ label }: { label: string }) {
+  return (
+    <button
+      type="button"
+      className="pc-hit"
+      data-act="details"
+      data-testid="product-card"
+      aria-label={label}
+    />
+  );
+}
+
 function ProductCardView(props: ProductCardProps) {
   const { producto, perfil, showPricesInDollars, rest, heights } = props;
   const showProductDetails = useShowProductDetails();
@@ -228,13 +241,7 @@ function ProductCardView(props: ProductCardProps) {
         style={{ height: lightHeight - 2 * TILE_MARGIN }}
         onClick={onClick}
       >
-        <button
-          type="button"
-          className="pc-hit"
-          data-act="details"
-          data-testid="product-card"
-          aria-label={label}
-        />
+        <DetailsButton label={label} />
         <PhotoArea fotos={fotos} rest={rest} />
         <div className="pc-info" aria-hidden>
           <div className="pc-code" data-testid="product-code">
@@ -249,13 +256,7 @@ function ProductCardView(props: ProductCardProps) {
   // siblings, not buttons inside a button. The shown texts are read through its label.
   return (
     <div className="pc-tile" data-testid="product-tile" onClick={onClick}>
-      <button
-        type="button"
-        className="pc-hit"
-        data-act="details"
-        data-testid="product-card"
-        aria-label={label}
-      />
+      <DetailsButton label={label} />
       <PhotoArea fotos={fotos} rest={rest} />
       <div className="pc-info">
         <div aria-hidden className="pc-code" data-testid="product-code">

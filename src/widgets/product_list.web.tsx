@@ -24,9 +24,8 @@ import { EmptyState, EndCell } from './product_list_parts';
 import { needsSpan, spanFor, type DrawnSpan } from './draw_span';
 import { ScrollRest } from './scroll_rest';
 import { addPageStyle } from './page_style.web';
-import { CardHeights, type TextMetrics } from './card_heights';
-import { cardContent } from './product_card_texts';
-import { cardTextMetrics } from './text_measure.web';
+import { CardHeights } from './card_heights';
+import { cardHeightLearner } from './card_height_learner.web';
 import type { ProductListProps } from './product_list_types';
 
 export type { ListScrollController, ProductListProps } from './product_list_types';
@@ -122,23 +121,7 @@ function ProductListView(props: ProductListProps) {
   // moved at once so the frame is painted with them in place; React then catches up.
   const [observer, setObserver] = useState<ResizeObserver | null>(null);
   useEffect(() => {
-    // A card drawn in full teaches the heights what its texts make; the watcher runs after the
-    // page's layout, so reading its sizes here costs no layout of its own.
-    let metrics: TextMetrics | null = null;
-    const learnHeight = (node: HTMLElement, index: number, height: number) => {
-      if (!heights.working) return;
-      const tile = node.firstElementChild;
-      const cell = drawnWith.current.cells[index];
-      if (!tile || !cell || isEndCell(cell) || tile.classList.contains('pc-light')) return;
-      const desc = tile.querySelector('.pc-desc');
-      if (desc === null) return;
-      const box = desc.getBoundingClientRect();
-      // The fonts are read again only when the cards' width changes.
-      if (metrics === null || metrics.width !== box.width) metrics = cardTextMetrics(tile);
-      if (metrics === null) return;
-      const { perfil: p, showPricesInDollars: dollars } = drawnWith.current;
-      heights.measured(cardContent(cell, p, dollars), height, box.height, metrics);
-    };
+    const learnHeight = cardHeightLearner(heights, () => drawnWith.current);
     const watch = new ResizeObserver((entries) => {
       let moved = false;
       for (const entry of entries) {
