@@ -402,6 +402,15 @@ test('at 200 % text size the sign-in dialogs fit the screen', async ({ page }) =
   // A server failure: the dialog with the most lines, its "Código:" line included.
   await setFaults({ login: 'status:500' });
   await page.goto('/');
+  await expect(page.getByTestId('inicio')).toBeVisible();
+  // Nothing on the login screen reaches past the window: the page itself must not scroll, or a
+  // click brought into view shifts every dialog with it.
+  const overflow = () =>
+    page.evaluate(() => {
+      const root = document.documentElement;
+      return [root.scrollWidth - root.clientWidth, root.scrollHeight - root.clientHeight];
+    });
+  expect(await overflow()).toEqual([0, 0]);
   await page.getByPlaceholder('Usuario').fill('nadie');
   await page.getByPlaceholder('Contraseña').fill('x');
   await page.getByTestId('login-button').click();

@@ -18,7 +18,8 @@ const CIRCLES: { top: DimensionValue; left: DimensionValue; size: number; alpha:
 
 export function _buildAnimatedBackground(): ReactNode {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    // Clipped: circles past the screen's edges would otherwise make the page scrollable on the web.
+    <View style={styles.backdrop} pointerEvents="none">
       <LinearGradient
         colors={['#000000', 'rgba(40,0,0,0.92)']}
         start={{ x: 0, y: 0 }}
@@ -57,6 +58,7 @@ export function _buildNeonLogo(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   logoCircle: {
     width: 132,
     height: 132,
