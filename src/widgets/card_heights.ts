@@ -8,6 +8,17 @@ import type { CardContent } from './product_card_texts';
 const AGREED = 2;
 // Measured heights are fractions of a pixel; a miss is anything larger than this.
 const TOLERANCE = 0.05;
+// Cards whose line counts are kept; past this the count starts over, so a long fling through a
+// large catalogue holds no more than this many.
+const KEPT = 4000;
+
+// What the line count depends on besides the width: cards alike in it share their count.
+function linesKey(content: CardContent): string {
+  let key = content.descripcion + '\u0000' + content.stock + '\u0000' + content.fotos.length;
+  for (const line of content.lines)
+    key += '\u0000' + line.label + '\u0001' + line.amount + '\u0001' + line.suffix;
+  return key;
+}
 
 /** How the texts are measured, and the width their lines have, as the page draws them. */
 export interface TextMetrics {
@@ -20,6 +31,9 @@ export class CardHeights {
   private lineHeight: number | null = null;
   private readonly kinds = new Map<string, { base: number; agreed: number }>();
   private off = false;
+  // Line counts at the current metrics: a card drawn light is counted again when drawn in full
+  // and each time it is measured, and the canvas measure is the costly part of a fling.
+  private readonly counted = new Map<string, number | null>();
 
   /** False once a measured card has disagreed with it. */
   get working(): boolean {
@@ -31,8 +45,18 @@ export class CardHeights {
     if (this.off || this.metrics === null || this.lineHeight === null) return null;
     const kind = this.kinds.get(cardKind(content));
     if (kind === undefined || kind.agreed < AGREED) return null;
-    const lines = cardTextLines(content, this.metrics.width, this.metrics.measure);
+    const lines = this.lines(content, this.metrics);
     return lines === null ? null : kind.base + lines * this.lineHeight;
+  }
+
+  private lines(content: CardContent, metrics: TextMetrics): number | null {
+    const key = linesKey(content);
+    const kept = this.counted.get(key);
+    if (kept !== undefined) return kept;
+    const lines = cardTextLines(content, metrics.width, metrics.measure);
+    if (this.counted.size >= KEPT) this.counted.clear();
+    this.counted.set(key, lines);
+    return lines;
   }
 
   /**
@@ -46,8 +70,9 @@ export class CardHeights {
     metrics: TextMetrics,
   ): void {
     if (this.off) return;
+    if (metrics !== this.metrics) this.counted.clear();
     this.metrics = metrics;
-    const lines = cardTextLines(content, metrics.width, metrics.measure);
+    const lines = this.lines(content, metrics);
     if (lines === null) return;
     if (this.lineHeight === null) {
       const descLines = cardTextLines({ ...content, lines: [] }, metrics.width, metrics.measure);

@@ -83,6 +83,19 @@ describe('heights learnt from measured cards', () => {
     expect(heights.predict(long)).toBe(drawn(long));
   });
 
+  test('at a new width the cards are counted again, not from the lines kept at the old one', () => {
+    const heights = new CardHeights();
+    const text = card('Clavo de acero', [['P: ', '1', '']]);
+    heights.measured(text, drawn(text), 30, metrics);
+    heights.measured(short, drawn(short), 15, metrics);
+    // Two lines of description and a price row.
+    expect(heights.predict(text)).toBe(234 + 15 * 3);
+    // At 150 px the description fits on one line.
+    heights.measured(short, 234 + 15 * 2, 15, { measure, width: 150 });
+    expect(heights.working).toBe(true);
+    expect(heights.predict(text)).toBe(234 + 15 * 2);
+  });
+
   test('one measured card that disagrees turns the heights off', () => {
     const heights = new CardHeights();
     heights.measured(short, drawn(short), 15, metrics);
