@@ -1,7 +1,7 @@
 // The web's card: plain elements under one stylesheet. react-native-web's views and texts cost a
 // fling several elements and style lookups each; here a card is a dozen elements, its taps are
-// read by one handler. While a fling is fast a card is drawn light (tile, photo area and code, at
-// its full height) with its photo waiting; its thumbnails wait until the list stops.
+// read by one handler. While a fling is fast a card is drawn light (its tile and button, at its
+// full height) with its photo waiting; its thumbnails wait until the list stops.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
@@ -79,8 +79,10 @@ pointer-events:auto}
 .pc-tile .pc-thumb{flex-shrink:0;width:48px;height:48px;border-radius:6px;overflow:hidden;
 background:${SURFACE_GREY};display:flex;align-items:center;justify-content:center}
 .pc-thumb>.pc-img{object-fit:cover}
-.pc-light>.pc-info{flex:1;min-height:0}
-.pc-bars{flex:1;margin-top:6px;border-radius:6px;background:${SURFACE_GREY}}
+.pc-light::before,.pc-light::after{content:'';position:absolute;left:0;right:0;
+background:${SURFACE_GREY};pointer-events:none}
+.pc-light::before{top:0;height:150px}
+.pc-light::after{left:8px;right:8px;top:158px;bottom:8px;border-radius:6px}
 .pc-photo>.pc-img{object-fit:contain}
 `;
 
@@ -231,7 +233,8 @@ function ProductCardView(props: ProductCardProps) {
   };
 
   // A fast fling passes a card before its texts could be read: until the list slows, the card is
-  // its tile, photo area and code at its full height, which costs the fling a fraction of the card.
+  // its tile and button at its full height, the photo area and texts grey blocks drawn by the
+  // stylesheet. Each element less is work a fling does not pay for every card it draws.
   const lightHeight = calm ? null : (heights?.predict(content) ?? null);
   if (lightHeight !== null)
     return (
@@ -242,13 +245,6 @@ function ProductCardView(props: ProductCardProps) {
         onClick={onClick}
       >
         <DetailsButton label={label} />
-        <PhotoArea fotos={fotos} rest={rest} />
-        <div className="pc-info" aria-hidden>
-          <div className="pc-code" data-testid="product-code">
-            {keepLine(codigo)}
-          </div>
-          <div className="pc-bars" />
-        </div>
       </div>
     );
 
