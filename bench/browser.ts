@@ -216,11 +216,13 @@ async function searchLatency(
   profile?: { cdp: CDPSession; name: string },
 ): Promise<{ ms: number; matches: number }> {
   await watchResultLine(page);
+  // Started before the typing: at 4x the profiler takes longer to start than the search's delay,
+  // which then ran out before the last key and the search was over before it was measured.
+  if (profile) await startProfile(profile.cdp);
   const input = page.getByTestId(`search-${field}`);
   await input.click();
   await page.keyboard.type(term.slice(0, -1), { delay: 60 });
   await sleep(60);
-  if (profile) await startProfile(profile.cdp);
   await page.keyboard.type(term.slice(-1));
   const ms = (await resultPainted(page)) - SEARCH_DELAY_MS;
   if (profile) await stopProfile(profile.cdp, profile.name);
@@ -629,7 +631,7 @@ async function recordProfiles(browser: Browser): Promise<void> {
       name: `search-update-${PROFILE_RATE}x-${PROFILE_SIZE}`,
     });
     printTop(
-      `top self time, broad search "${BROAD_TERM}" last key -> grid painted, the 500 ms delay ` +
+      `top self time, broad search "${BROAD_TERM}" typed, last key -> grid painted, the 500 ms delay ` +
         `included (${PROFILE_RATE}x, ${PROFILE_SIZE}; ${update.ms.toFixed(0)} ms past the delay ` +
         `under the profiler):`,
       topSelf(profiles[`search-update-${PROFILE_RATE}x-${PROFILE_SIZE}`], 12),
