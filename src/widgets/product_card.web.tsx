@@ -31,8 +31,10 @@ const GLYPH = {
   photos: ICON_GLYPHS['image-multiple'],
 } as const;
 
-// The tile's margin inside its cell (px).
+// The tile's margin inside its cell, the photo area's height and the texts' padding (px).
 const TILE_MARGIN = 8;
+const PHOTO_HEIGHT = 150;
+const INFO_PADDING = 8;
 
 // Touch targets reach 48 px; the system font of react-native-web's texts.
 const CSS = `
@@ -43,7 +45,7 @@ font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,s
 .pc-tile button{margin:0;padding:0;border:0;background:transparent;font:inherit;color:inherit;
 cursor:pointer;text-align:inherit;box-sizing:border-box}
 .pc-hit{position:absolute;inset:0}
-.pc-photo{position:relative;height:150px;width:100%;background:${SURFACE_GREY};pointer-events:none;
+.pc-photo{position:relative;height:${PHOTO_HEIGHT}px;width:100%;background:${SURFACE_GREY};pointer-events:none;
 display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0}
 .pc-img{display:block;width:100%;height:100%;min-width:0;min-height:0}
 .pc-icon{font-family:${ICON_FONT};font-style:normal;font-weight:normal;color:${PLACEHOLDER_GREY};
@@ -54,7 +56,7 @@ user-select:none}
 .pc-none{margin-top:6px;font-size:12px;color:${PLACEHOLDER_GREY};text-align:center}
 .pc-badge{position:absolute;right:6px;bottom:6px;padding:2px 6px;border-radius:10px;
 background:rgba(0,0,0,.6);color:#fff;font-size:12px;font-weight:bold}
-.pc-info{position:relative;padding:8px;display:flex;flex-direction:column;pointer-events:none}
+.pc-info{position:relative;padding:${INFO_PADDING}px;display:flex;flex-direction:column;pointer-events:none}
 .pc-info>div{white-space:pre-wrap;overflow-wrap:break-word}
 .pc-info>.pc-code{color:${ACCENT};font-weight:bold;font-size:14px;white-space:nowrap;
 overflow:hidden;text-overflow:ellipsis}
@@ -81,8 +83,9 @@ background:${SURFACE_GREY};display:flex;align-items:center;justify-content:cente
 .pc-thumb>.pc-img{object-fit:cover}
 .pc-light::before,.pc-light::after{content:'';position:absolute;left:0;right:0;
 background:${SURFACE_GREY};pointer-events:none}
-.pc-light::before{top:0;height:150px}
-.pc-light::after{left:8px;right:8px;top:158px;bottom:8px;border-radius:6px}
+.pc-light::before{top:0;height:${PHOTO_HEIGHT}px}
+.pc-light::after{left:${INFO_PADDING}px;right:${INFO_PADDING}px;top:${PHOTO_HEIGHT + INFO_PADDING}px;
+bottom:${INFO_PADDING}px;border-radius:6px}
 .pc-photo>.pc-img{object-fit:contain}
 `;
 
@@ -135,9 +138,8 @@ function useOnceList(rest: ProductCardProps['rest'], state: 'calm' | 'settled'):
   return reached;
 }
 
-function PhotoArea({ fotos, rest }: { fotos: string[]; rest: ProductCardProps['rest'] }) {
-  // A fast fling passes the card before its photo could show: the grey area waits for it.
-  const load = useOnceList(rest, 'calm');
+/** The photo, or its grey area until `load`: a fast fling passes the card before it could show. */
+function PhotoArea({ fotos, load }: { fotos: string[]; load: boolean }) {
   if (fotos.length === 0)
     return (
       <div className="pc-photo" data-testid="no-photo" aria-hidden>
@@ -253,7 +255,7 @@ function ProductCardView(props: ProductCardProps) {
   return (
     <div className="pc-tile" data-testid="product-tile" onClick={onClick}>
       <DetailsButton label={label} />
-      <PhotoArea fotos={fotos} rest={rest} />
+      <PhotoArea fotos={fotos} load={calm} />
       <div className="pc-info">
         <div aria-hidden className="pc-code" data-testid="product-code">
           {keepLine(codigo)}
