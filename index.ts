@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { startEarlyFeed } from './src/platform/early_feed';
+import { startEarlyFeed } from './src/platform/http/early_feed';
 import { NOMBRE_KEY, PERFIL_KEY } from './src/stored_keys';
 import { productosAddress } from './src/web_api';
 

@@ -1,4 +1,4 @@
-import { startEarlyFeed } from './src/platform/early_feed';
+import { startEarlyFeed } from './src/platform/http/early_feed';
 import { NOMBRE_KEY, PERFIL_KEY } from './src/stored_keys';
 import { productosAddress } from './src/web_api';
 

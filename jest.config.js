@@ -44,8 +44,8 @@ module.exports = {
         '<rootDir>/src/**/__tests__/**/*.android.test.ts?(x)',
         // Suites of the dialog, the sheet and the WhatsApp button, again on Android.
         '<rootDir>/src/widgets/__tests__/drawer.test.tsx',
-        '<rootDir>/src/widgets/__tests__/product_details_host.test.tsx',
-        '<rootDir>/src/widgets/__tests__/full_screen_image.test.tsx',
+        '<rootDir>/src/widgets/sheet/__tests__/product_details_host.test.tsx',
+        '<rootDir>/src/widgets/photos/__tests__/full_screen_image.test.tsx',
         '<rootDir>/src/__tests__/principal.test.tsx',
       ],
     },

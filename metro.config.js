@@ -27,8 +27,8 @@ config.transformer.minifierPath = path.join(__dirname, 'scripts/eager_factories_
 
 // The toolkit loads the whole Material Design Icons set when it starts (whichever of these names
 // it finds), glyph map and all; the app draws its icons from a small font of its own
-// (widgets/icon_glyphs.ts), so the toolkit gets that one.
-const TOOLKIT_ICON_SET = path.join(__dirname, 'src/widgets/toolkit_icon_set.ts');
+// (widgets/icons/icon_glyphs.ts), so the toolkit gets that one.
+const TOOLKIT_ICON_SET = path.join(__dirname, 'src/widgets/icons/toolkit_icon_set.ts');
 const TOOLKIT_ICON_NAMES = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

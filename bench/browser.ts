@@ -38,7 +38,7 @@ import {
   touchFling,
   wheelFling,
 } from './phone';
-import { EARLY_FEED_TAKEN } from '../src/platform/http.web';
+import { EARLY_FEED_TAKEN } from '../src/platform/http/http.web';
 import { buildWebApp, watchFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);

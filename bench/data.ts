@@ -4,7 +4,7 @@
 // (its look-ups of the kept texts included), and a search typed one letter at a time through the
 // catalogue state as the screen drives it.
 // Run with `npm run bench:data`; the last line carries the ratios at the largest size.
-import { decodeBody } from '../src/platform/charset';
+import { decodeBody } from '../src/platform/http/charset';
 import { ScrollController } from '../src/catalogue/scroll_controller';
 import { PrincipalState, type PrincipalDeps } from '../src/catalogue/principal_state';
 import {

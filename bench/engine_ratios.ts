@@ -1,6 +1,6 @@
 // Decode, normalise and filter of one feed against the same engine's JSON.parse of it: ratios
 // that can be set beside each other across engines of different speed.
-import { decodeBody } from '../src/platform/charset';
+import { decodeBody } from '../src/platform/http/charset';
 import { parseObjectArray } from '../src/json/values';
 import {
   comparisonTexts,

@@ -2,7 +2,7 @@
 // the platform's UTF-8 decoding replaced nothing, the literal scan and the normalisation (one
 // call: parseProductFeed, less its JSON.parse), against that engine's own JSON.parse; and the
 // heap the path needs against the feed's bytes.
-import { decodeLatin1, decodeUtf8, isCleanUtf8Decoding } from '../src/platform/charset';
+import { decodeLatin1, decodeUtf8, isCleanUtf8Decoding } from '../src/platform/http/charset';
 import { parseProductFeed } from '../src/catalogue/product_record';
 import { feedText } from './feed';
 

@@ -8,10 +8,10 @@ import {
   decodeUtf8,
   decodeUtf8Strict,
   isCleanUtf8Decoding,
-} from '../src/platform/charset';
+} from '../src/platform/http/charset';
 import { findJsonFault } from '../src/json/json_text';
 import { numberLiterals } from '../src/json/number_literals';
-import { describeFailure } from '../src/platform/failure';
+import { describeFailure } from '../src/platform/http/failure';
 import { encodeQueryValue } from '../src/query_value';
 import { filterProducts, unicodeTrim, type FilterCriteria } from '../src/catalogue/product_filter';
 import { _parsePrecio, parseProductFeed } from '../src/catalogue/product_record';

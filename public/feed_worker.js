@@ -73,10 +73,10 @@
     );
   }
 
-  // src/platform/failure.ts
+  // src/platform/http/failure.ts
   var ADDRESS_BEFORE_QUERY = /\b[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^\s?#"'<>]*/.source;
 
-  // src/platform/http_client.ts
+  // src/platform/http/http_client.ts
   var BodyTooLargeError = class extends Error {
     constructor(limit) {
       super(`la respuesta es demasiado grande (más de ${Math.round(limit / 2 ** 20)} MB)`);
@@ -125,7 +125,7 @@
     return joinChunks(chunks);
   }
 
-  // src/platform/early_feed_worker.web.ts
+  // src/platform/http/early_feed_worker.web.ts
   function ownBuffer(bytes) {
     const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
     return whole && bytes.buffer instanceof ArrayBuffer ? bytes : new Uint8Array(bytes);

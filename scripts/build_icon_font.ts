@@ -1,11 +1,11 @@
-// Makes the app's icon font: the glyphs of src/widgets/icon_glyphs.ts taken from the toolkit's
+// Makes the app's icon font: the glyphs of src/widgets/icons/icon_glyphs.ts taken from the toolkit's
 // Material Design Icons font. The font is kept in the repo, so every build of the app has it; with
 // --check this only says whether the kept font is what the glyph list makes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import { ICON_GLYPHS } from '../src/widgets/icon_glyphs';
+import { ICON_GLYPHS } from '../src/widgets/icons/icon_glyphs';
 import { keepBuiltFile, runBuildScript } from './kept_file';
 
 const ROOT = join(__dirname, '..');

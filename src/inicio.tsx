@@ -18,10 +18,15 @@ import { settings } from './settings';
 import { useStores } from './store_scope';
 import { ACCENT, ON_ACCENT } from './theme';
 import { webApi } from './web_api';
-import type { IconName } from './widgets/icon_glyphs';
-import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login_backdrop';
-import { dialogFor, ErrorDialog, WelcomeDialog, type LoginDialog } from './widgets/login_dialog';
-import { _buildTextField } from './widgets/login_field';
+import type { IconName } from './widgets/icons/icon_glyphs';
+import { _buildAnimatedBackground, _buildNeonLogo } from './widgets/login/login_backdrop';
+import {
+  dialogFor,
+  ErrorDialog,
+  WelcomeDialog,
+  type LoginDialog,
+} from './widgets/login/login_dialog';
+import { _buildTextField } from './widgets/login/login_field';
 
 interface FieldErrors {
   usuario: boolean;

@@ -9,8 +9,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json/values';
-import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http';
-import { describeFailure, type Secrets } from './platform/failure';
+import { HttpConnectionError, HttpTimeoutError, InsecureAddressError } from './platform/http/http';
+import { describeFailure, type Secrets } from './platform/http/failure';
 import { parseJsonText } from './json/json_text';
 import type { WebApi } from './web_api';
 

@@ -35,7 +35,7 @@ import { openWhatsApp, WHATSAPP_UNAVAILABLE, whatsAppAddress } from './whatsapp'
 import { CustomAppBar } from './widgets/app_bar';
 import { CustomDrawer } from './widgets/drawer';
 import { FLOATING_LAYER } from './widgets/floating_layer';
-import { ProductDetailsHost } from './widgets/product_details';
+import { ProductDetailsHost } from './widgets/sheet/product_details';
 import { AppSnackbar } from './widgets/app_snackbar';
 
 const WHATSAPP_ICON = require('../assets/wha.png');

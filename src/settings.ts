@@ -1,7 +1,7 @@
 // The constants of the build. EXPO_PUBLIC_* values are inlined by the bundler at export time;
 // nothing else in the app reads the environment.
 
-import { insecureAddressProblem } from './platform/web_address';
+import { insecureAddressProblem } from './platform/http/web_address';
 
 export const DEFAULT_API_URL = 'https://api.grupo-norda.example';
 export const DEFAULT_SITE_URL = 'https://www.grupo-norda.example';

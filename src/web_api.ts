@@ -1,12 +1,12 @@
-import { decodeBody } from './platform/charset';
+import { decodeBody } from './platform/http/charset';
 import {
   fetchHttp,
   SENDS_VALIDATORS,
   type HttpAnswer,
   type HttpClient,
   type HttpRequestOptions,
-} from './platform/http';
-import { validEtag } from './platform/entity_tag';
+} from './platform/http/http';
+import { validEtag } from './platform/http/entity_tag';
 import { encodeQueryValue } from './query_value';
 import { settings } from './settings';
 

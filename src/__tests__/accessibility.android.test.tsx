@@ -6,17 +6,17 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { useRef, type ReactElement } from 'react';
 import { AccessibilityInfo, DeviceEventEmitter, Dimensions, Platform, View } from 'react-native';
 
-import { useModalFocus } from '../platform/modal_focus';
+import { useModalFocus } from '../platform/overlays/modal_focus';
 import { Principal } from '../principal';
 import { FakeHttp, jsonAnswer, serveAsAppWebApi } from '../test_support/fake_http';
 import { renderApp, RouteStub } from '../test_support/render_app';
 import { renderWithProviders } from '../test_support/render_with_providers';
-import { DecorativeIcon } from '../widgets/decorative_icon';
+import { DecorativeIcon } from '../widgets/icons/decorative_icon';
 import { CustomDrawer } from '../widgets/drawer';
-import { useFieldFont } from '../widgets/field_font';
-import { _buildTextField } from '../widgets/login_field';
+import { useFieldFont } from '../widgets/filters/field_font';
+import { _buildTextField } from '../widgets/login/login_field';
 
-jest.mock('../widgets/icon_set', () => {
+jest.mock('../widgets/icons/icon_set', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     AppIcon: (props: { name: string }) => <MockText {...props}>{props.name}</MockText>,

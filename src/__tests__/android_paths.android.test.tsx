@@ -29,7 +29,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../widgets/icon_set', () => {
+jest.mock('../widgets/icons/icon_set', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppIcon: ({ name }: { name: string }) => <Text>{name}</Text> };
 });

@@ -5,7 +5,7 @@ import { arrayElementTexts } from '../json/scanner';
 import { parseClassificationList } from '../classification';
 import { Familia } from '../familia_model';
 import type { JsonObject, JsonValue } from '../json/values';
-import { charsetFor, decodeBody, DecodeError } from '../platform/charset';
+import { charsetFor, decodeBody, DecodeError } from '../platform/http/charset';
 import { filterProducts } from '../catalogue/product_filter';
 import { parseProductFeed, type ProductRecord } from '../catalogue/product_record';
 import { SubFamilia } from '../subfamilia_model';

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { Inicio } from '../inicio';
 import type { RootScreenProps } from '../navigation';
-import { HttpConnectionError } from '../platform/http';
+import { HttpConnectionError } from '../platform/http/http';
 import {
   FakeHttp,
   ORIGIN,

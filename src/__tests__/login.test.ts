@@ -7,15 +7,15 @@ import {
   safeDescription,
   type LoginDeps,
 } from '../login';
-import { dialogFor } from '../widgets/login_dialog';
-import { DecodeError } from '../platform/charset';
+import { dialogFor } from '../widgets/login/login_dialog';
+import { DecodeError } from '../platform/http/charset';
 import {
   fetchHttp,
   HttpConnectionError,
   HttpTimeoutError,
   InsecureAddressError,
   type HttpAnswer,
-} from '../platform/http';
+} from '../platform/http/http';
 import { FakeHttp, ORIGIN, textAnswer, type Reply } from '../test_support/fake_http';
 
 // The phone's client is Expo's fetch: here it hands each request to the test's global fetch.

@@ -9,7 +9,7 @@ import { expectConsoleError } from '../test_support/console_errors';
 import { FakeHttp, jsonAnswer, serveAsAppWebApi, textAnswer } from '../test_support/fake_http';
 import { renderApp, RouteStub, type RenderedApp } from '../test_support/render_app';
 
-jest.mock('../widgets/icon_set', () => {
+jest.mock('../widgets/icons/icon_set', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppIcon: ({ name }: { name: string }) => <Text>{name}</Text> };
 });

@@ -1,4 +1,4 @@
-import { insecureAddressProblem } from '../platform/web_address';
+import { insecureAddressProblem } from '../platform/http/web_address';
 import { buildSettings } from '../settings';
 
 describe('settings', () => {

@@ -1,7 +1,7 @@
 import type { CatalogueRound } from './catalogue_fallback';
 import { TODAS_CODIGO, parseClassificationList, type EntryClass } from '../classification';
 import { Familia } from '../familia_model';
-import { describeFailure } from '../platform/failure';
+import { describeFailure } from '../platform/http/failure';
 import type { PrincipalChange, PrincipalSnapshot } from './principal_snapshot';
 import type { SavedListName } from './saved_catalogue_form';
 import { SubFamilia } from '../subfamilia_model';

@@ -1,7 +1,7 @@
 import type { CatalogueRound } from './catalogue_fallback';
 import { parseProductFeed, type ProductRecord } from './product_record';
 import { unpackObjects } from '../json/packed_objects';
-import { describeFailure } from '../platform/failure';
+import { describeFailure } from '../platform/http/failure';
 import { savedCatalogueNotice } from './saved_catalogue_form';
 import type { ApiAnswer, WebApi } from '../web_api';
 

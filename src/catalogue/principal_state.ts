@@ -20,7 +20,7 @@ import {
 import { recordsNotHeld } from './product_filter';
 import type { ProductRecord } from './product_record';
 import { easeOut, type ScrollController } from './scroll_controller';
-import { describeFailure } from '../platform/failure';
+import { describeFailure } from '../platform/http/failure';
 import { VisibleListFilter } from './visible_list';
 import type { WebApi } from '../web_api';
 

@@ -5,7 +5,7 @@
  * to be read) and a truncated copy shows itself by its length.
  */
 
-import { validEtag } from '../platform/entity_tag';
+import { validEtag } from '../platform/http/entity_tag';
 
 export const SAVED_CATALOGUE_VERSION = 1;
 

@@ -1,4 +1,4 @@
-import { decodeUtf8 } from './charset';
+import { decodeUtf8 } from './http/charset';
 import { expoFiles } from './expo_files';
 import {
   SAVED_CATALOGUE_FILE,

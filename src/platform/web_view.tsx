@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress } from './web_address';
+import { isWebAddress } from './http/web_address';
 import type { InAppWebViewProps } from './web_view_types';
 
 const ALLOWED = ['http://*', 'https://*'];

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { isWebAddress } from './web_address';
+import { isWebAddress } from './http/web_address';
 import type { InAppWebViewProps } from './web_view_types';
 
 // No top navigation and no pop-ups: the page stays inside its frame. No allow-same-origin: with

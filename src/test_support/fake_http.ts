@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpClient, HttpMethod, HttpRequestOptions } from '../platform/http';
+import type { HttpAnswer, HttpClient, HttpMethod, HttpRequestOptions } from '../platform/http/http';
 import * as webApiModule from '../web_api';
 import {
   createWebApi,

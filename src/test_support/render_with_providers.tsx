@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { paperSettings } from '../widgets/decorative_icon';
-import { AppIcon } from '../widgets/icon_set';
-import { DetailsSheetRoot } from '../widgets/product_details';
+import { paperSettings } from '../widgets/icons/decorative_icon';
+import { AppIcon } from '../widgets/icons/icon_set';
+import { DetailsSheetRoot } from '../widgets/sheet/product_details';
 
 /** A phone's window with no cut-outs; only a device reports its own, so the provider needs one. */
 export const PHONE_METRICS: Metrics = {

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useHiddenBehindOverlays } from '../platform/overlay_stack';
+import { useHiddenBehindOverlays } from '../platform/overlays/overlay_stack';
 
 /**
  * Holds the app's screens, beneath every dialog and the details sheet (which the toolkits draw in

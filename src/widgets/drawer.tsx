@@ -7,7 +7,7 @@ import { Button, Divider, Icon, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
-import { useModalFocus, useOutOfTabOrder } from '../platform/modal_focus';
+import { useModalFocus, useOutOfTabOrder } from '../platform/overlays/modal_focus';
 import { useMountedRef } from '../platform/use_mounted_ref';
 import { settings } from '../settings';
 import { useStores } from '../store_scope';

@@ -12,13 +12,14 @@ import {
   TEXT_DARK,
   TEXT_SOFT,
 } from '../theme';
-import { _showFullScreenImage } from './full_screen_image';
-import { NetworkPhoto } from './network_photo';
+import { _showFullScreenImage } from './photos/full_screen_image';
+import { NetworkPhoto } from './photos/network_photo';
 import type { PriceLine } from '../catalogue/price_rules';
-import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
-import { useShowProductDetails } from './product_details';
+import { cardContent, keepLine } from '../catalogue/product_card_texts';
+import type { ProductCardProps } from './product_card_types';
+import { useShowProductDetails } from './sheet/product_details';
 
-export type { ProductCardProps } from './product_card_texts';
+export type { ProductCardProps } from './product_card_types';
 
 const PHOTO_HEIGHT = 150;
 // Touch targets reach 48 dp.

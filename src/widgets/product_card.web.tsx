@@ -16,14 +16,25 @@ import {
   TEXT_DARK,
   TEXT_SOFT,
 } from '../theme';
-import { _showFullScreenImage } from './full_screen_image';
-import { useShowProductDetails } from './product_details';
-import { cardContent, keepLine, type ProductCardProps } from './product_card_texts';
+import { _showFullScreenImage } from './photos/full_screen_image';
+import { useShowProductDetails } from './sheet/product_details';
+import { cardContent, keepLine } from '../catalogue/product_card_texts';
+import type { ProductCardProps } from './product_card_types';
+import type { CardHeights } from '../grid/card_heights';
+import type { ScrollRest } from '../grid/scroll_rest';
 import { addPageStyle } from './page_style.web';
-import { ICON_FONT } from './icon_font.web';
-import { ICON_GLYPHS } from './icon_glyphs';
+import { ICON_FONT } from './icons/icon_font.web';
+import { ICON_GLYPHS } from './icons/icon_glyphs';
 
-export type { ProductCardProps } from './product_card_texts';
+/** The web card's inputs: the card's own, and what the web grid shares with every card. */
+export interface WebProductCardProps extends ProductCardProps {
+  /** The grid's scroll state: in a fling the photo waits for it to slow, the thumbnails to stop. */
+  rest?: ScrollRest;
+  /** The grid's card heights: a card a fast fling draws is drawn light, at its full height. */
+  heights?: CardHeights;
+}
+
+export type { ProductCardProps } from './product_card_types';
 
 const GLYPH = {
   broken: ICON_GLYPHS['image-broken-variant'],
@@ -128,7 +139,7 @@ function Photo(props: { url: string; fallback: ReactNode; id?: string }) {
 }
 
 /** True once the list has been calm (or still), from then on; at once without a scroll state. */
-function useOnceList(rest: ProductCardProps['rest'], state: 'calm' | 'settled'): boolean {
+function useOnceList(rest: WebProductCardProps['rest'], state: 'calm' | 'settled'): boolean {
   const [reached, setReached] = useState(() => !rest || rest[state]);
   useEffect(() => {
     if (reached || !rest) return;
@@ -175,7 +186,7 @@ function PriceRows({ lines }: { lines: PriceLine[] }) {
   ));
 }
 
-interface StripProps extends Pick<ProductCardProps, 'rest'> {
+interface StripProps extends Pick<WebProductCardProps, 'rest'> {
   fotos: string[];
   ofCode: string;
 }
@@ -216,7 +227,7 @@ function DetailsButton({ label }: { label: string }) {
   );
 }
 
-function ProductCardView(props: ProductCardProps) {
+function ProductCardView(props: WebProductCardProps) {
   const { producto, perfil, showPricesInDollars, rest, heights } = props;
   const showProductDetails = useShowProductDetails();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -11,9 +11,9 @@ import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { useCart } from '../store_scope';
 import { ACCENT } from '../theme';
-import { FilterBar } from './filter_bar';
+import { FilterBar } from './filters/filter_bar';
 import { ProductCard } from './product_card';
-import { useGridWindow } from './grid_window';
+import { useGridWindow } from '../grid/grid_window';
 import {
   cellKeys,
   EMPTY_MIN_HEIGHT,
@@ -21,7 +21,7 @@ import {
   gridCells,
   isEndCell,
   WINDOW_STEP,
-} from './product_list_cells';
+} from '../grid/product_list_cells';
 import { EmptyState, EndCell } from './product_list_parts';
 import type { ProductListProps } from './product_list_types';
 

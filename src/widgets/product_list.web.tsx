@@ -8,10 +8,10 @@ import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import { useCart } from '../store_scope';
 import { ACCENT } from '../theme';
-import { FilterBar } from './filter_bar';
-import { GRID_COLUMNS, GridModel } from './grid_model';
-import { ProductCard } from './product_card';
-import { useGridWindow } from './grid_window';
+import { FilterBar } from './filters/filter_bar';
+import { GRID_COLUMNS, GridModel } from '../grid/grid_model';
+import { ProductCard } from './product_card.web';
+import { useGridWindow } from '../grid/grid_window';
 import {
   cellKeys,
   EMPTY_MIN_HEIGHT,
@@ -19,13 +19,13 @@ import {
   gridCells,
   isEndCell,
   WINDOW_STEP,
-} from './product_list_cells';
+} from '../grid/product_list_cells';
 import { EmptyState, EndCell } from './product_list_parts';
-import { needsSpan, spanFor, type DrawnSpan } from './draw_span';
-import { ScrollRest } from './scroll_rest';
+import { needsSpan, spanFor, type DrawnSpan } from '../grid/draw_span';
+import { ScrollRest } from '../grid/scroll_rest';
 import { addPageStyle } from './page_style.web';
-import { CardHeights } from './card_heights';
-import { cardHeightLearner } from './card_height_learner.web';
+import { CardHeights } from '../grid/card_heights';
+import { cardHeightLearner } from '../grid/card_height_learner.web';
 import type { ProductListProps } from './product_list_types';
 
 export type { ListScrollController, ProductListProps } from './product_list_types';

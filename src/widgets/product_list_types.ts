@@ -1,5 +1,5 @@
 import type { JsonObject } from '../json/values';
-import type { FilterBarProps } from './filter_bar';
+import type { FilterBarProps } from './filters/filter_bar';
 
 /** What the list needs of the screen's scroll position handle. */
 export interface ListScrollController {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation';
-import { useOverlay } from '../platform/overlay_stack';
+import { useOverlay } from '../platform/overlays/overlay_stack';
 import { InAppWebView } from '../platform/web_view';
 
 // The navigator's own entry: Back is its; Escape goes back as Back does.

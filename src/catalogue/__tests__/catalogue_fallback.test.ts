@@ -5,7 +5,7 @@ import {
   HttpTimeoutError,
   type HttpAnswer,
   type HttpClient,
-} from '../../platform/http';
+} from '../../platform/http/http';
 import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { parseProductFeed } from '../product_record';

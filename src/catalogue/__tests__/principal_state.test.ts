@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { packObjects } from '../../json/packed_objects';
 import type { JsonObject } from '../../json/values';
-import { HttpConnectionError } from '../../platform/http';
+import { HttpConnectionError } from '../../platform/http/http';
 import { PrincipalState } from '../principal_state';
 import { filterProducts } from '../product_filter';
 import { parseProductFeed } from '../product_record';

@@ -1,6 +1,6 @@
 // A new round cancels the requests of the one it replaces, through the HTTP layer's own client.
 import type { JsonObject } from '../../json/values';
-import { createHttpClient, type HttpMethod, type SendHop } from '../../platform/http';
+import { createHttpClient, type HttpMethod, type SendHop } from '../../platform/http/http';
 import type { SavedCatalogueStorage } from '../../platform/saved_catalogue_types';
 import { PrincipalState } from '../principal_state';
 import { decodeSavedCatalogue, encodeSavedCatalogue } from '../saved_catalogue_form';

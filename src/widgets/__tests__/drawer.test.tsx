@@ -8,7 +8,7 @@ import { renderApp, RouteStub, type RenderedApp } from '../../test_support/rende
 import type { UserProvider } from '../../user_provider';
 import { CustomDrawer } from '../drawer';
 
-jest.mock('../icon_set', () => {
+jest.mock('../icons/icon_set', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { AppIcon: ({ name }: { name: string }) => <MockText>{name}</MockText> };
 });

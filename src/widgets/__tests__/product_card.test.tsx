@@ -5,11 +5,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../../json/values';
 import { renderWithProviders } from '../../test_support/render_with_providers';
-import { NetworkPhoto } from '../network_photo';
+import { NetworkPhoto } from '../photos/network_photo';
 import { ProductCard } from '../product_card';
 
 const mockShowDetails = jest.fn();
-jest.mock('../product_details', () => ({
+jest.mock('../sheet/product_details', () => ({
   DetailsSheetRoot: ({ children }: { children: unknown }) => children,
   useShowProductDetails: () => mockShowDetails,
 }));

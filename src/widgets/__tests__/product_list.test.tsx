@@ -10,11 +10,11 @@ import { renderWithProviders } from '../../test_support/render_with_providers';
 import { UserProvider } from '../../user_provider';
 import { FlashList } from '@shopify/flash-list';
 
-import { CURRENCY_NOT_SAVED } from '../currency_choice';
+import { CURRENCY_NOT_SAVED } from '../filters/currency_choice';
 import { cellKeys, ProductList, WINDOW_STEP, type ProductListProps } from '../product_list';
 
 // Icons drawn as their names: no font loading, and the names can be looked for.
-jest.mock('../icon_set', () => {
+jest.mock('../icons/icon_set', () => {
   const { Text } = jest.requireActual('react-native');
   const MockIcon = ({ name }: { name: string }) => <Text>{name}</Text>;
   return { AppIcon: MockIcon };
