@@ -2,9 +2,10 @@
 // in a phone's context (412x915, device scale 2.625, touch, es-CR) at 1x CPU and under 4x CPU
 // throttling (DevTools' "mid-tier mobile", our stand-in for the phones the firm's sellers hold):
 // app start and feed answer -> first card painted, keystroke -> painted frame (median and p95),
-// narrow and broad search updates, a finger's and a wheel's fling (frames over 50 ms, and the share
-// of the grid drawn blank under the finger), cards mounted while scrolling, the JS heap and the
-// bundle's size. Beside the app, in the same run and from the same static server, the floor page
+// narrow and broad search updates, a finger's and a wheel's fling (frames over 50 ms, and what the
+// screen showed of the cards: their own texts and photos, a placeholder, or nothing), flicks (the
+// lift -> every card on screen filled), cards mounted while scrolling, the JS heap and the bundle's
+// size, at 1x, 4x and 6x. Beside the app, in the same run and from the same static server, the floor page
 // (bench/floor_page.ts) opens with the same stored user and feed; the app's figures are given as
 // ratios to it. CPU profiles of the throttled first-card path, a fling, one keystroke and a search
 // update go to bench/out/.
@@ -25,7 +26,12 @@ import { FLOOR_FILE, writeFloorPage } from './floor_page';
 import {
   type FeedAnswer,
   FEED_PATH,
+  flicks,
   installScrollerFinder,
+  midFlingFrame,
+  recordedTouchFling,
+  recordedWheelFling,
+  type Shown,
   watchFeedAnswer,
   median,
   percentile,
@@ -49,7 +55,7 @@ const JS_DIR = join(OUT, '_expo/static/js/web');
 const list = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map((s) => Number(s.trim().replace(/_/g, ''))) : fallback;
 const SIZES = list(process.env.BENCH_SIZES, [200, 20_000, 50_000]).sort((a, b) => a - b);
-const LANES = list(process.env.BENCH_LANES, [1, 4]);
+const LANES = list(process.env.BENCH_LANES, [1, 4, 6]);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const BUILD = process.env.BENCH_BUILD !== '0';
 const PROFILE = process.env.BENCH_PROFILE !== '0';
@@ -77,15 +83,23 @@ interface Figures {
   flingFrames: number;
   flingSlowPct: number;
   flingPx: number;
+  flingFilledPct: number;
+  flingGreyPct: number;
   flingBlankPct: number;
   wheelSlowPct: number;
+  wheelFilledPct: number;
+  fillAfterLiftP95Ms: number;
+  fillAfterLiftMedianMs: number;
   mounted: number;
   heapMb: number;
   floorOpenMs: number;
   floorFirstCardMs: number;
   floorFlingSlowPct: number;
+  floorFilledPct: number;
   floorBlankPct: number;
   floorWheelSlowPct: number;
+  floorWheelFilledPct: number;
+  floorFillAfterLiftP95Ms: number;
   openFloorRatio: number;
   firstCardFloorRatio: number;
 }
@@ -370,17 +384,26 @@ async function openOnce(browser: Browser, rate: number, path: string): Promise<n
 }
 
 /** The floor page in a fresh phone context at the same rate: open -> first card, and its flings. */
+/** Both flings, each again recorded for what the screen showed, then the flicks' fill-in. */
+async function flings(page: Page, cdp: CDPSession) {
+  await startOfCards(page);
+  const touch = await touchFling(page, cdp);
+  const touchShown: Shown = await recordedTouchFling(page, cdp);
+  await startOfCards(page);
+  const wheel = await wheelFling(page);
+  const wheelShown: Shown = await recordedWheelFling(page, cdp);
+  const lifts = await flicks(page, cdp);
+  return { touch, touchShown, wheel, wheelShown, lifts };
+}
+
 async function floorRun(browser: Browser, rate: number) {
   const { context, page, cdp, feedAnswer } = await openPage(browser, rate);
   try {
     await page.goto(`http://127.0.0.1:${WEB_PORT}/${FLOOR_FILE}`);
     const { openMs, firstCardMs } = await firstCard(page, feedAnswer);
     await sleep(1000);
-    await startOfCards(page);
-    const touch = await touchFling(page, cdp, true);
-    await startOfCards(page);
-    const wheel = await wheelFling(page);
-    return { openMs, firstCardMs, touch, wheel };
+    const { touch, touchShown, wheel, wheelShown, lifts } = await flings(page, cdp);
+    return { openMs, firstCardMs, touch, touchShown, wheel, wheelShown, lifts };
   } finally {
     await context.close();
   }
@@ -395,10 +418,10 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const full = await resultLine(page);
-    await startOfCards(page);
-    const flung = await touchFling(page, cdp, true);
-    await startOfCards(page);
-    const wheel = await wheelFling(page);
+    const { touch: flung, touchShown, wheel, wheelShown, lifts } = await flings(page, cdp);
+    // What a mid-fling screen looks like, unmarked, for the record.
+    const shot = await midFlingFrame(page, cdp);
+    if (shot) writeFileSync(join(OUT_DIR, `fling-${rate}x-${size}.png`), shot);
     await scrollToTop(page);
     // Scrolling through 2,000 products takes minutes when throttled; the 1x lane carries it.
     const mounted = rate === 1 ? await mountedWhileScrolling(page, Math.min(2000, size)) : NaN;
@@ -432,15 +455,23 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
       flingFrames: flung.frames,
       flingSlowPct: flung.slowPct,
       flingPx: flung.scrolledPx,
-      flingBlankPct: flung.blankPct,
+      flingFilledPct: touchShown.filledPct,
+      flingGreyPct: touchShown.greyPct,
+      flingBlankPct: touchShown.blankPct,
       wheelSlowPct: wheel.slowPct,
+      wheelFilledPct: wheelShown.filledPct,
+      fillAfterLiftP95Ms: percentile(lifts, 95),
+      fillAfterLiftMedianMs: median(lifts),
       mounted,
       heapMb: heap.usedSize / 2 ** 20,
       floorOpenMs: median(floorOpens),
       floorFirstCardMs: floor.firstCardMs,
       floorFlingSlowPct: floor.touch.slowPct,
-      floorBlankPct: floor.touch.blankPct,
+      floorFilledPct: floor.touchShown.filledPct,
+      floorBlankPct: floor.touchShown.blankPct,
       floorWheelSlowPct: floor.wheel.slowPct,
+      floorWheelFilledPct: floor.wheelShown.filledPct,
+      floorFillAfterLiftP95Ms: percentile(floor.lifts, 95),
       openFloorRatio: median(opens) / median(floorOpens),
       firstCardFloorRatio: firstCardMs / floor.firstCardMs,
     } satisfies Figures;
@@ -591,7 +622,7 @@ async function recordProfiles(browser: Browser): Promise<void> {
     // A finger's fling through the cards.
     await startOfCards(page);
     await startProfile(cdp);
-    const flung = await touchFling(page, cdp, false);
+    const flung = await touchFling(page, cdp);
     await stopProfile(cdp, `fling-${PROFILE_RATE}x-${PROFILE_SIZE}`);
     printTop(
       `top self time, touch fling 3 s (${PROFILE_RATE}x, ${PROFILE_SIZE}; ${flung.frames} frames, ` +
@@ -658,10 +689,16 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
             `first card ${figures.firstCardMs.toFixed(0)} ms (parse ${figures.parseMs.toFixed(0)}), ` +
             `keystroke ${figures.keystrokeMs.toFixed(0)} ms, broad ${figures.broadMs.toFixed(0)} ms, ` +
             `fling ${figures.flingFrames} frames ${figures.flingSlowPct.toFixed(0)} % slow ` +
-            `(wheel ${figures.wheelSlowPct.toFixed(0)} %, blank ${figures.flingBlankPct.toFixed(1)} %); ` +
+            `(wheel ${figures.wheelSlowPct.toFixed(0)} %), filled ${figures.flingFilledPct.toFixed(1)} % ` +
+            `grey ${figures.flingGreyPct.toFixed(1)} % blank ${figures.flingBlankPct.toFixed(1)} % ` +
+            `(wheel filled ${figures.wheelFilledPct.toFixed(1)} %), fill after lift p95 ` +
+            `${figures.fillAfterLiftP95Ms.toFixed(0)} ms; ` +
             `floor open ${figures.floorOpenMs.toFixed(0)} ms, first card ` +
             `${figures.floorFirstCardMs.toFixed(0)} ms, fling ${figures.floorFlingSlowPct.toFixed(0)} % ` +
-            `(wheel ${figures.floorWheelSlowPct.toFixed(0)} %, blank ${figures.floorBlankPct.toFixed(1)} %)`,
+            `(wheel ${figures.floorWheelSlowPct.toFixed(0)} %), filled ${figures.floorFilledPct.toFixed(1)} % ` +
+            `blank ${figures.floorBlankPct.toFixed(1)} % (wheel filled ` +
+            `${figures.floorWheelFilledPct.toFixed(1)} %), fill after lift p95 ` +
+            `${figures.floorFillAfterLiftP95Ms.toFixed(0)} ms`,
         );
       }
     }
@@ -670,33 +707,12 @@ async function measureSize(size: number, code: string): Promise<Record<number, F
     for (const rate of LANES) {
       const r = runs[rate];
       const med = (key: keyof Figures) => median(r.map((f) => f[key]));
-      out[rate] = {
-        openMs: med('openMs'),
-        firstCardMs: med('firstCardMs'),
-        netFirstCardMs: med('netFirstCardMs'),
-        parseMs: med('parseMs'),
-        firstCardRatio: med('firstCardRatio'),
-        keystrokeMs: med('keystrokeMs'),
-        keystrokeP95Ms: med('keystrokeP95Ms'),
-        keyPressMs: med('keyPressMs'),
-        narrowMs: med('narrowMs'),
-        broadMs: med('broadMs'),
-        broadMatches: r[0].broadMatches,
-        flingFrames: med('flingFrames'),
-        flingSlowPct: med('flingSlowPct'),
-        flingPx: med('flingPx'),
-        flingBlankPct: med('flingBlankPct'),
-        wheelSlowPct: med('wheelSlowPct'),
-        mounted: Math.max(...r.map((f) => f.mounted)),
-        heapMb: med('heapMb'),
-        floorOpenMs: med('floorOpenMs'),
-        floorFirstCardMs: med('floorFirstCardMs'),
-        floorFlingSlowPct: med('floorFlingSlowPct'),
-        floorBlankPct: med('floorBlankPct'),
-        floorWheelSlowPct: med('floorWheelSlowPct'),
-        openFloorRatio: med('openFloorRatio'),
-        firstCardFloorRatio: med('firstCardFloorRatio'),
-      };
+      const figures = Object.fromEntries(
+        (Object.keys(r[0]) as (keyof Figures)[]).map((key) => [key, med(key)]),
+      ) as unknown as Figures;
+      figures.broadMatches = r[0].broadMatches;
+      figures.mounted = Math.max(...r.map((f) => f.mounted));
+      out[rate] = figures;
     }
     return out;
   } finally {
@@ -746,15 +762,23 @@ const ROWS: [string, keyof Figures, number, boolean][] = [
   ['finger fling 3 s: frames drawn', 'flingFrames', 0, false],
   [`finger fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'flingSlowPct', 1, false],
   ['finger fling 3 s: distance scrolled (px)', 'flingPx', 0, false],
-  ['finger fling 3 s: grid drawn blank (%)', 'flingBlankPct', 1, false],
+  ['finger fling 3 s: cards area filled (%)', 'flingFilledPct', 1, false],
+  ['finger fling 3 s: cards area grey (%)', 'flingGreyPct', 1, false],
+  ['finger fling 3 s: cards area blank (%)', 'flingBlankPct', 1, false],
   [`wheel fling 3 s: frames over ${SLOW_FRAME_MS} ms (%)`, 'wheelSlowPct', 1, false],
+  ['wheel fling 3 s: cards area filled (%)', 'wheelFilledPct', 1, false],
+  ['flick -> every card on screen filled, median (ms)', 'fillAfterLiftMedianMs', 0, false],
+  ['flick -> every card on screen filled, p95 (ms)', 'fillAfterLiftP95Ms', 0, false],
   ['cards mounted while scrolling', 'mounted', 0, false],
   ['JS heap once loaded (MB)', 'heapMb', 1, true],
   ['floor: app start (stored user) -> first card (ms)', 'floorOpenMs', 0, true],
   ['floor: feed answer -> first card (ms)', 'floorFirstCardMs', 0, true],
   [`floor: finger fling, frames over ${SLOW_FRAME_MS} ms (%)`, 'floorFlingSlowPct', 1, false],
-  ['floor: finger fling, grid drawn blank (%)', 'floorBlankPct', 1, false],
+  ['floor: finger fling, cards area filled (%)', 'floorFilledPct', 1, false],
+  ['floor: finger fling, cards area blank (%)', 'floorBlankPct', 1, false],
   [`floor: wheel fling, frames over ${SLOW_FRAME_MS} ms (%)`, 'floorWheelSlowPct', 1, false],
+  ['floor: wheel fling, cards area filled (%)', 'floorWheelFilledPct', 1, false],
+  ['floor: flick -> every card on screen filled, p95 (ms)', 'floorFillAfterLiftP95Ms', 0, false],
   ['app / floor: app start -> first card', 'openFloorRatio', 2, false],
   ['app / floor: feed answer -> first card', 'firstCardFloorRatio', 2, false],
 ];
@@ -809,7 +833,8 @@ async function main() {
   const n = (value: number, digits = 0) => (Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
   console.log('');
   // One line per lane, the 4x one last: the phone's figures, the app's against the floor's.
-  for (const rate of [...LANES].sort((x, y) => x - y)) {
+  const order = [...LANES].sort((x, y) => (x === 4 ? 1 : y === 4 ? -1 : x - y));
+  for (const rate of order) {
     console.log(
       `browser${rate}x: keystroke-ms=${n(at(rate, 50_000, 'keystrokeMs'))} ` +
         `keystroke-p95-ms=${n(at(rate, 50_000, 'keystrokeP95Ms'))} ` +
@@ -817,7 +842,10 @@ async function main() {
         `first-card-floor-ratio=${n(at(rate, 20_000, 'firstCardFloorRatio'), 2)} ` +
         `fling-touch-slow-pct=${n(at(rate, 20_000, 'flingSlowPct'), 1)} ` +
         `fling-wheel-slow-pct=${n(at(rate, 20_000, 'wheelSlowPct'), 1)} ` +
-        `fling-touch-blank-pct=${n(at(rate, 20_000, 'flingBlankPct'), 1)} ` +
+        `fling-touch-filled-pct=${n(at(rate, 20_000, 'flingFilledPct'), 1)} ` +
+        `fling-touch-floor-filled-pct=${n(at(rate, 20_000, 'floorFilledPct'), 1)} ` +
+        `fling-wheel-filled-pct=${n(at(rate, 20_000, 'wheelFilledPct'), 1)} ` +
+        `fill-after-lift-p95-ms=${n(at(rate, 20_000, 'fillAfterLiftP95Ms'))} ` +
         `open20k-floor-ratio=${n(at(rate, 20_000, 'openFloorRatio'), 2)} ` +
         `open50k-floor-ratio=${n(at(rate, 50_000, 'openFloorRatio'), 2)}`,
     );
