@@ -4,7 +4,14 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { JsonObject } from '../json/values';
 import { grewAtEnd, WINDOW_MARGIN, WINDOW_STEP } from './product_list_cells';
-import type { ListScrollController } from '../widgets/product_list_types';
+
+/** What the list needs of the screen's scroll position handle. */
+export interface ListScrollController {
+  readonly offset: number;
+  attach(scrollTo: (offset: number) => void): void;
+  detach(): void;
+  update(offset: number, maxOffset: number): void;
+}
 
 export interface GridWindow {
   /** How many of the list's products the grid holds. */

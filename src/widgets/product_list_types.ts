@@ -1,13 +1,9 @@
 import type { JsonObject } from '../json/values';
 import type { FilterBarProps } from './filters/filter_bar';
+import type { ListScrollController } from '../grid/grid_window';
 
-/** What the list needs of the screen's scroll position handle. */
-export interface ListScrollController {
-  readonly offset: number;
-  attach(scrollTo: (offset: number) => void): void;
-  detach(): void;
-  update(offset: number, maxOffset: number): void;
-}
+// Declared by the grid, which sits below the widgets.
+export type { ListScrollController };
 
 /** The filter bar's inputs and callbacks, plus what the grid and its refresh take. */
 export interface ProductListProps extends FilterBarProps {
