@@ -16,6 +16,7 @@ import { encodeQueryValue } from '../src/query_value';
 import { filterProducts, unicodeTrim, type FilterCriteria } from '../src/catalogue/product_filter';
 import { _parsePrecio, parseProductFeed } from '../src/catalogue/product_record';
 import { formatAmount, priceLines, readNumber, taxPercentText } from '../src/catalogue/price_rules';
+import { messageText } from '../src/catalogue/product_share';
 
 type Result = string | number | boolean | null | Result[] | { [key: string]: Result };
 
@@ -298,6 +299,15 @@ export const CASES: Case[] = [
         'fetch failed: Connection reset',
         'fetch failed: Unknown error',
       ].map((message) => describeFailure(new Error(message))),
+  },
+  {
+    name: 'messageText leaves hidden characters out',
+    run: () =>
+      [
+        'T\u202Eor\u200Bni\u2060llo\uFEFF\u0007 \u2067A\u2069',
+        'Piñata 🔩 👨\u200D👩 ❤️',
+        'A\u200DB\uD800',
+      ].map((text) => codeUnits(messageText(text))),
   },
   {
     name: 'lower-casing',

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../json/values';
-import { productShareText } from '../product_share';
+import { messageText, productShareText } from '../product_share';
 
 const record: JsonObject = {
   Articulo: 'TOR-1',
@@ -39,5 +39,19 @@ describe('the shared text', () => {
     ],
   ])('%s', (_, product, fotos, text) => {
     expect(productShareText(product, fotos, '1', false)).toBe(text);
+  });
+});
+
+describe('a product text in a message', () => {
+  test.each([
+    ['a right-to-left override', 'Tornillo \u202Egpj.exe', 'Tornillo gpj.exe'],
+    ['isolates and marks', '\u2067A\u2069\u200E\u200F\u061C-1', 'A-1'],
+    ['zero-width characters', 'Tor\u200Bni\u2060llo\uFEFF', 'Tornillo'],
+    ['controls, a tab and a line feed', 'A\u0000B\u0007C\tD\nE\u0085F', 'ABC D EF'],
+    ['a stray joiner', 'A\u200DB', 'AB'],
+    ['accents, ñ and emoji', 'Piñata décor 🔩 👨‍👩‍👧 ❤️', 'Piñata décor 🔩 👨‍👩‍👧 ❤️'],
+    ['a lone surrogate', 'A\uD800B', 'A\uFFFDB'],
+  ])('%s', (_, text, shown) => {
+    expect(messageText(text)).toBe(shown);
   });
 });
