@@ -2,7 +2,7 @@
 // layout of the page at every recycle, which a phone's fling pays for in frames. Here the cells
 // are plain elements placed absolutely from a height model, each measured once drawn, and only
 // those near the screen are drawn.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -11,7 +11,6 @@ import { ACCENT } from '../theme';
 import { FilterBar } from './filters/filter_bar';
 import { GRID_COLUMNS, GridModel } from '../grid/grid_model';
 import { ProductCard } from './product_card.web';
-import { useGridWindow } from '../grid/grid_window';
 import {
   cellKeys,
   EMPTY_MIN_HEIGHT,
@@ -21,19 +20,20 @@ import {
   WINDOW_STEP,
 } from '../grid/product_list_cells';
 import { EmptyState, EndCell } from './product_list_parts';
-import { needsSpan, spanFor, type DrawnSpan } from '../grid/draw_span';
-import { ScrollRest } from '../grid/scroll_rest';
+import type { ScrollRest } from '../grid/scroll_rest';
 import { addPageStyle } from './page_style.web';
 import { CardHeights } from '../grid/card_heights';
-import { cardHeightLearner } from '../grid/card_height_learner.web';
+import { useCellMeasuring } from '../grid/use_cell_measuring.web';
+import { useDrawnSpan } from '../grid/use_drawn_span.web';
+import { useListMeasuring } from '../grid/use_list_measuring.web';
+import { usePagingCheck } from '../grid/use_paging_check.web';
+import { useControllerAttach, useScrollFollow, useScrollRest } from '../grid/use_scroll_follow.web';
 import type { ProductListProps } from './product_list_types';
 
 export type { ListScrollController, ProductListProps } from './product_list_types';
 export { cellKeys, WINDOW_STEP };
 
 const COLUMNS = GRID_COLUMNS;
-// A phone's screen, until the viewport is measured.
-const FIRST_SCREEN = 915;
 
 // What every cell shares is one class: each inline style is set property by property per cell.
 // A cell's layout and paint stay inside it: one drawn or moved lays out no other.
@@ -90,16 +90,13 @@ const Cell = memo(function Cell(props: CellProps) {
 function ProductListView(props: ProductListProps) {
   const { productos, perfil, scrollController, isLoadingMore, hasMore, onRefresh } = props;
   const showPricesInDollars = useCart().showPricesInDollars;
-  const scroller = useRef<HTMLDivElement>(null);
-  const [viewportHeight, setViewportHeight] = useState(0);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  // The stretch drawn, in scroll offsets; drawn again as the screen nears its edge.
-  const [span, setSpan] = useState<DrawnSpan>(() => spanFor(0, FIRST_SCREEN, 0));
-  const drawnSpan = useRef(span);
-  const [rest] = useState(() => new ScrollRest());
-  useEffect(() => () => rest.dispose(), [rest]);
-  const [, setLayoutVersion] = useState(0);
-  const { shown, report: reportExtent } = useGridWindow(productos, scrollController);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  // The order of these calls is the order their effects run in.
+  const rest = useScrollRest();
+  const { span, drawAt, follow } = useDrawnSpan();
+  const { shown, extentRef, report } = usePagingCheck(productos, scrollController);
   const cells = useMemo(
     () => gridCells(productos, shown, isLoadingMore, hasMore),
     [productos, isLoadingMore, hasMore, shown],
@@ -108,152 +105,33 @@ function ProductListView(props: ProductListProps) {
 
   const [model] = useState(() => new GridModel());
   const [heights] = useState(() => new CardHeights());
-  // What the cells' watcher needs to read a measured card's texts.
-  const drawnWith = useRef({ cells, perfil, showPricesInDollars });
-  useLayoutEffect(() => {
-    drawnWith.current = { cells, perfil, showPricesInDollars };
-  }, [cells, perfil, showPricesInDollars]);
   model.sync(cells, keys);
   const placer = model.placer;
-  const grid = useRef<HTMLDivElement>(null);
-
-  // One watcher measures every drawn cell. A changed height places the cells after it again,
-  // moved at once so the frame is painted with them in place; React then catches up.
-  const [observer, setObserver] = useState<ResizeObserver | null>(null);
-  useEffect(() => {
-    const learnHeight = cardHeightLearner(heights, () => drawnWith.current);
-    const watch = new ResizeObserver((entries) => {
-      let moved = false;
-      for (const entry of entries) {
-        const node = entry.target as HTMLElement;
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight;
-        const index = Number(node.dataset.index);
-        learnHeight(node, index, height);
-        moved = model.measured(index, height) || moved;
-      }
-      if (!moved) return;
-      const box = grid.current;
-      if (box) {
-        box.style.height = `${model.placer.totalHeight()}px`;
-        for (const child of Array.from(box.children) as HTMLElement[]) {
-          const { column, top } = model.placer.position(Number(child.dataset.index));
-          // Only the cells that moved: each write makes the browser work out that cell's style.
-          const left = `${(100 * column) / COLUMNS}%`;
-          const transform = `translateY(${top}px)`;
-          if (child.style.left !== left) child.style.left = left;
-          if (child.style.transform !== transform) child.style.transform = transform;
-        }
-      }
-      setLayoutVersion((v) => v + 1);
-    });
-    setObserver(watch);
-    return () => watch.disconnect();
-  }, [model, heights]);
-
-  // The extent comes from the model and the watched viewport, never read from the page: a read
-  // of the page's layout after a change makes the browser lay it out there and then.
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
-  const report = useCallback(() => {
-    const { offset, viewport, content } = metrics.current;
-    reportExtent(offset, content, viewport);
-  }, [reportExtent]);
-
-  useEffect(() => {
-    scrollController.attach((offset) => {
-      if (scroller.current) scroller.current.scrollTop = offset;
-    });
-    report();
-    return () => scrollController.detach();
-  }, [scrollController, report]);
-
-  // The viewport's height, and the extent once the content has grown or shrunk.
+  const observer = useCellMeasuring({
+    model,
+    heights,
+    gridRef,
+    cells,
+    perfil,
+    showPricesInDollars,
+  });
+  useControllerAttach(scrollController, scrollerRef, report);
   const totalHeight = placer.totalHeight();
-  const bodyHeight =
-    cells.length === 0 ? Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight) : totalHeight;
-  const contentHeight = headerHeight + bodyHeight + FAB_CLEARANCE_HEIGHT;
-  useLayoutEffect(() => {
-    metrics.current.content = contentHeight;
-  }, [contentHeight]);
-  useEffect(() => {
-    report();
-  }, [report, contentHeight]);
-  useEffect(() => {
-    const node = scroller.current;
-    if (!node) return;
-    const watch = new ResizeObserver((entries) => {
-      const height = entries[0]?.contentRect.height ?? 0;
-      metrics.current.viewport = height;
-      setViewportHeight(height);
-      drawnSpan.current = spanFor(metrics.current.offset, height || FIRST_SCREEN, 0);
-      setSpan(drawnSpan.current);
-      report();
-    });
-    watch.observe(node);
-    return () => watch.disconnect();
-  }, [report]);
-
-  // The filter bar's height, read from the watcher's own measure: the toolkit's layout event
-  // measures again in a timer of its own, which lays the page out there and then.
-  const headerBox = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = headerBox.current;
-    if (!node) return;
-    const watch = new ResizeObserver((entries) => {
-      const entry = entries[0];
-      if (entry) setHeaderHeight(entry.borderBoxSize?.[0]?.blockSize ?? node.offsetHeight);
-    });
-    watch.observe(node);
-    return () => watch.disconnect();
-  }, []);
-
-  // The offset is read once a frame, in its animation callback, before the frame's layout: read
-  // in the scroll handler after React has changed the cells, it would lay the page out twice.
-  useEffect(() => {
-    const node = scroller.current;
-    if (!node) return;
-    let frame = 0;
-    const onFrame = (now: number) => {
-      frame = 0;
-      const offset = node.scrollTop;
-      metrics.current.offset = offset;
-      // Before any cell is drawn for this frame: a cell drawn in a fast fling waits for its photo.
-      rest.pace(offset, now);
-      const screen = metrics.current.viewport || FIRST_SCREEN;
-      const velocity = rest.velocity;
-      if (needsSpan(drawnSpan.current, offset, screen, velocity)) {
-        drawnSpan.current = spanFor(offset, screen, velocity);
-        setSpan(drawnSpan.current);
-      }
-      report();
-    };
-    // While the list moves no cell can be pressed (a touch on a moving list stops it, as on
-    // Android), so the cells are left out of hit testing: each touch, wheel and hover check the
-    // browser makes during a fling then stops at the scroller.
-    let held: HTMLElement | null = null;
-    const settle = () => {
-      if (held) held.style.pointerEvents = '';
-      held = null;
-    };
-    const onScroll = () => {
-      rest.moved();
-      if (held === null && grid.current) {
-        held = grid.current;
-        held.style.pointerEvents = 'none';
-        rest.whenSettled(settle);
-      }
-      if (frame === 0) frame = requestAnimationFrame(onFrame);
-    };
-    node.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      node.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, [report, rest]);
+  const { viewportHeight, headerHeight } = useListMeasuring({
+    scrollerRef,
+    headerRef,
+    extentRef,
+    report,
+    drawAt,
+    empty: cells.length === 0,
+    gridHeight: totalHeight,
+  });
+  useScrollFollow({ scrollerRef, gridRef, rest, extentRef, follow, report });
 
   const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
 
   const header = (
-    <div ref={headerBox} style={{ flexShrink: 0 }}>
+    <div ref={headerRef} style={{ flexShrink: 0 }}>
       <FilterBar {...props} resultCount={productos.length} />
     </div>
   );
@@ -263,7 +141,7 @@ function ProductListView(props: ProductListProps) {
 
   const content = (
     <div
-      ref={scroller}
+      ref={scrollerRef}
       data-testid="product-list"
       style={{
         flex: '1 1 0%',
@@ -279,7 +157,7 @@ function ProductListView(props: ProductListProps) {
       {cells.length === 0 ? (
         <EmptyState minHeight={Math.max(EMPTY_MIN_HEIGHT, viewportHeight - headerHeight)} />
       ) : (
-        <div ref={grid} style={{ position: 'relative', height: totalHeight, flexShrink: 0 }}>
+        <div ref={gridRef} style={{ position: 'relative', height: totalHeight, flexShrink: 0 }}>
           {drawn.map((i) => {
             const { column, top } = placer.position(i);
             return (
