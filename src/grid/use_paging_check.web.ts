@@ -4,8 +4,7 @@
 import { useCallback, useRef, type RefObject } from 'react';
 
 import type { JsonObject } from '../json/values';
-import type { ListScrollController } from '../widgets/product_list_types';
-import { useGridWindow } from './grid_window';
+import { useGridWindow, type ListScrollController } from './grid_window';
 
 /** The list's extent as last seen: each part written where it is measured, all read by a report. */
 export interface ListExtent {

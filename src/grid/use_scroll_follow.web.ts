@@ -2,7 +2,7 @@
 // jumps, and the offset followed once a frame.
 import { useEffect, useState, type RefObject } from 'react';
 
-import type { ListScrollController } from '../widgets/product_list_types';
+import type { ListScrollController } from './grid_window';
 import { ScrollRest } from './scroll_rest';
 import type { ListExtent } from './use_paging_check.web';
 
