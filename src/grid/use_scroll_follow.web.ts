@@ -1,6 +1,6 @@
 // The web grid and its scroller: the scroll state its cards wait on, the scroll controller's
 // jumps, and the offset followed once a frame.
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { ListScrollController } from './grid_window';
 import { ScrollRest } from './scroll_rest';
@@ -40,14 +40,22 @@ export interface ScrollFollow {
   /** Draws more ahead of the motion when the screen nears the drawn edge. */
   follow: (offset: number, viewport: number, velocity: number) => void;
   report: () => void;
+  /** The frame's last work, once its offset is read and the stretch set (the cards' fill-in). */
+  endFrame?: () => void;
 }
 
 /**
  * Follows the scroller: once a frame while it moves, the offset is read, the scroll state paced,
- * the drawn stretch kept ahead and the extent reported.
+ * the drawn stretch kept ahead and the extent reported. Returns what asks for such a frame
+ * without a scroll (work that waits for one).
  */
-export function useScrollFollow(props: ScrollFollow): void {
-  const { scrollerRef, gridRef, rest, extentRef, follow, report } = props;
+export function useScrollFollow(props: ScrollFollow): () => void {
+  const { scrollerRef, gridRef, rest, extentRef, follow, report, endFrame } = props;
+  const requestRef = useRef<() => void>(() => {});
+  const endRef = useRef(endFrame);
+  useEffect(() => {
+    endRef.current = endFrame;
+  }, [endFrame]);
   // The offset is read once a frame, in its animation callback, before the frame's layout: read
   // in the scroll handler after React has changed the cells, it would lay the page out twice.
   useEffect(() => {
@@ -62,7 +70,12 @@ export function useScrollFollow(props: ScrollFollow): void {
       rest.pace(offset, now);
       follow(offset, extentRef.current.viewport, rest.velocity);
       report();
+      endRef.current?.();
     };
+    const request = () => {
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
+    requestRef.current = request;
     // While the list moves no cell can be pressed (a touch on a moving list stops it, as on
     // Android), so the cells are left out of hit testing: each touch, wheel and hover check the
     // browser makes during a fling then stops at the scroller.
@@ -78,12 +91,14 @@ export function useScrollFollow(props: ScrollFollow): void {
         held.style.pointerEvents = 'none';
         rest.whenSettled(settle);
       }
-      if (frame === 0) frame = requestAnimationFrame(onFrame);
+      request();
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      requestRef.current = () => {};
     };
   }, [scrollerRef, gridRef, rest, extentRef, follow, report]);
+  return useCallback(() => requestRef.current(), []);
 }

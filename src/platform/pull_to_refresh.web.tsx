@@ -66,8 +66,23 @@ export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRef
       if (fire) latest.current.run();
     };
 
-    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientY);
+    // The moves and the lift are listened for only in a touch that began at the top: every
+    // listener on the list is an event the browser hands the page's thread during a fling.
     const onTouchMove = (e: TouchEvent) => e.touches.length === 1 && move(e.touches[0].clientY);
+    const onTouchEnd = () => {
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+      end();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      begin(e.touches[0].clientY);
+      if (startY === null) return;
+      node.addEventListener('touchmove', onTouchMove, { passive: true });
+      node.addEventListener('touchend', onTouchEnd);
+      node.addEventListener('touchcancel', onTouchEnd);
+    };
     const onMouseDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       begin(e.clientY);
@@ -106,17 +121,14 @@ export function PullToRefresh({ onRefresh, isAtTop, color, children }: PullToRef
     node.addEventListener('click', onClick, true);
     node.addEventListener('dragstart', onDragStart);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
     node.addEventListener('pointerdown', onMouseDown);
     return () => {
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
       node.removeEventListener('pointerdown', onMouseDown);
     };
   }, []);

@@ -1,9 +1,9 @@
 // The web's card: plain elements under one stylesheet. react-native-web's views and texts cost a
 // fling several elements and style lookups each; here a card is a dozen elements, its taps are
-// read by one handler. While a fling is fast a card is drawn light (its tile and button, at its
-// full height) with its photo waiting; its thumbnails wait until the list stops.
+// read by one handler. A card the grid draws far ahead of a fast fling is drawn light (its tile
+// and button, at its full height) until the grid fills it in, before it reaches the screen.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useState, type MouseEvent, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../navigation';
 import { isLoadablePhotoAddress } from '../catalogue/photo_rules';
@@ -21,16 +21,15 @@ import { useShowProductDetails } from './sheet/product_details';
 import { cardContent, keepLine } from '../catalogue/product_card_texts';
 import type { ProductCardProps } from './product_card_types';
 import type { CardHeights } from '../grid/card_heights';
-import type { ScrollRest } from '../grid/scroll_rest';
 import { addPageStyle } from './page_style.web';
 import { ICON_FONT } from './icons/icon_font.web';
 import { ICON_GLYPHS } from './icons/icon_glyphs';
 
 /** The web card's inputs: the card's own, and what the web grid shares with every card. */
 export interface WebProductCardProps extends ProductCardProps {
-  /** The grid's scroll state: in a fling the photo waits for it to slow, the thumbnails to stop. */
-  rest?: ScrollRest;
-  /** The grid's card heights: a card a fast fling draws is drawn light, at its full height. */
+  /** Drawn light (its tile at its full height, from `heights`) where a height can be worked out. */
+  light?: boolean;
+  /** The grid's card heights. */
   heights?: CardHeights;
 }
 
@@ -88,7 +87,6 @@ display:flex;flex-direction:column;justify-content:center;pointer-events:auto}
 .pc-strip{margin-top:6px;align-self:flex-start;max-width:100%;height:48px;display:flex;
 flex-direction:row;gap:4px;overflow-x:auto;overflow-y:hidden;scrollbar-width:none;
 pointer-events:auto}
-.pc-strip.pc-waiting{pointer-events:none}
 .pc-tile .pc-thumb{flex-shrink:0;width:48px;height:48px;border-radius:6px;overflow:hidden;
 background:${SURFACE_GREY};display:flex;align-items:center;justify-content:center}
 .pc-thumb>.pc-img{object-fit:cover}
@@ -138,19 +136,7 @@ function Photo(props: { url: string; fallback: ReactNode; id?: string }) {
   );
 }
 
-/** True once the list has been calm (or still), from then on; at once without a scroll state. */
-function useOnceList(rest: WebProductCardProps['rest'], state: 'calm' | 'settled'): boolean {
-  const [reached, setReached] = useState(() => !rest || rest[state]);
-  useEffect(() => {
-    if (reached || !rest) return;
-    const reach = () => setReached(true);
-    return state === 'calm' ? rest.whenCalm(reach) : rest.whenSettled(reach);
-  }, [reached, rest, state]);
-  return reached;
-}
-
-/** The photo, or its grey area until `load`: a fast fling passes the card before it could show. */
-function PhotoArea({ fotos, load }: { fotos: string[]; load: boolean }) {
+function PhotoArea({ fotos }: { fotos: string[] }) {
   if (fotos.length === 0)
     return (
       <div className="pc-photo" data-testid="no-photo" aria-hidden>
@@ -160,13 +146,11 @@ function PhotoArea({ fotos, load }: { fotos: string[]; load: boolean }) {
     );
   return (
     <div className="pc-photo" aria-hidden>
-      {load && (
-        <Photo
-          url={fotos[0]}
-          id="main-photo"
-          fallback={<Glyph glyph={GLYPH.broken} size="pc-g40" testID="broken-image" />}
-        />
-      )}
+      <Photo
+        url={fotos[0]}
+        id="main-photo"
+        fallback={<Glyph glyph={GLYPH.broken} size="pc-g40" testID="broken-image" />}
+      />
       {fotos.length >= 2 && (
         <div className="pc-badge" data-testid="photo-badge">
           {'+' + (fotos.length - 1)}
@@ -186,15 +170,7 @@ function PriceRows({ lines }: { lines: PriceLine[] }) {
   ));
 }
 
-interface StripProps extends Pick<WebProductCardProps, 'rest'> {
-  fotos: string[];
-  ofCode: string;
-}
-
-/** The thumbnails, drawn once the list is still; until then a strip of the same size. */
-function Strip({ fotos, ofCode, rest }: StripProps) {
-  const drawn = useOnceList(rest, 'settled');
-  if (!drawn) return <div className="pc-strip pc-waiting" aria-hidden />;
+function Strip({ fotos, ofCode }: { fotos: string[]; ofCode: string }) {
   return (
     <div className="pc-strip">
       {fotos.map((url, i) => (
@@ -228,10 +204,9 @@ function DetailsButton({ label }: { label: string }) {
 }
 
 function ProductCardView(props: WebProductCardProps) {
-  const { producto, perfil, showPricesInDollars, rest, heights } = props;
+  const { producto, perfil, showPricesInDollars, light, heights } = props;
   const showProductDetails = useShowProductDetails();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const calm = useOnceList(rest, 'calm');
 
   const content = cardContent(producto, perfil, showPricesInDollars);
   const { fotos, codigo, descripcion, stock, ofCode, lines, label } = content;
@@ -245,10 +220,10 @@ function ProductCardView(props: WebProductCardProps) {
     else showProductDetails(producto, fotos, perfil, showPricesInDollars);
   };
 
-  // A fast fling passes a card before its texts could be read: until the list slows, the card is
-  // its tile and button at its full height, the photo area and texts grey blocks drawn by the
-  // stylesheet. Each element less is work a fling does not pay for every card it draws.
-  const lightHeight = calm ? null : (heights?.predict(content) ?? null);
+  // Far ahead of a fast fling the card is its tile and button at its full height, the photo area
+  // and texts grey blocks drawn by the stylesheet: each element less is work the fling does not
+  // pay for every card it draws. Filled in, it moves nothing below it.
+  const lightHeight = light ? (heights?.predict(content) ?? null) : null;
   if (lightHeight !== null)
     return (
       <div
@@ -266,7 +241,7 @@ function ProductCardView(props: WebProductCardProps) {
   return (
     <div className="pc-tile" data-testid="product-tile" onClick={onClick}>
       <DetailsButton label={label} />
-      <PhotoArea fotos={fotos} load={calm} />
+      <PhotoArea fotos={fotos} />
       <div className="pc-info">
         <div aria-hidden className="pc-code" data-testid="product-code">
           {keepLine(codigo)}
@@ -294,7 +269,7 @@ function ProductCardView(props: WebProductCardProps) {
             </button>
           )}
         </div>
-        {fotos.length >= 2 && <Strip fotos={fotos} ofCode={ofCode} rest={rest} />}
+        {fotos.length >= 2 && <Strip fotos={fotos} ofCode={ofCode} />}
       </div>
     </div>
   );

@@ -2,7 +2,8 @@
 // layout of the page at every recycle, which a phone's fling pays for in frames. Here the cells
 // are plain elements placed absolutely from a height model, each measured once drawn, and only
 // those near the screen are drawn.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { JsonObject } from '../json/values';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -23,8 +24,9 @@ import { EmptyState, EndCell } from './product_list_parts';
 import type { ScrollRest } from '../grid/scroll_rest';
 import { addPageStyle } from './page_style.web';
 import { CardHeights } from '../grid/card_heights';
+import { FillQueue } from '../grid/fill_queue';
 import { useCellMeasuring } from '../grid/use_cell_measuring.web';
-import { useDrawnSpan } from '../grid/use_drawn_span.web';
+import { FIRST_SCREEN, useDrawnSpan } from '../grid/use_drawn_span.web';
 import { useListMeasuring } from '../grid/use_list_measuring.web';
 import { usePagingCheck } from '../grid/use_paging_check.web';
 import { useControllerAttach, useScrollFollow, useScrollRest } from '../grid/use_scroll_follow.web';
@@ -51,13 +53,16 @@ interface CellProps {
   perfil: string;
   showPricesInDollars: boolean;
   loading: boolean;
+  /** The cell's height in the model, measured or guessed. */
+  height: number;
   observer: ResizeObserver | null;
   rest: ScrollRest;
   heights: CardHeights;
+  fills: FillQueue;
 }
 
 const Cell = memo(function Cell(props: CellProps) {
-  const { cell, index, column, top, observer } = props;
+  const { cell, index, column, top, height, observer, rest, fills } = props;
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = ref.current;
@@ -65,6 +70,22 @@ const Cell = memo(function Cell(props: CellProps) {
     observer.observe(node);
     return () => observer.unobserve(node);
   }, [observer]);
+  // Drawn light only far from the screen of a fast fling, and filled in before it gets there.
+  const [light, setLight] = useState(
+    () => !isEndCell(cell) && !rest.calm && fills.mayWait(top, height),
+  );
+  const place = useRef({ top, height });
+  useLayoutEffect(() => {
+    place.current = { top, height };
+  }, [top, height]);
+  useLayoutEffect(() => {
+    if (!light) return;
+    return fills.add(
+      () => place.current.top,
+      () => place.current.height,
+      () => setLight(false),
+    );
+  }, [light, fills]);
   return (
     <div
       ref={ref}
@@ -79,7 +100,7 @@ const Cell = memo(function Cell(props: CellProps) {
           producto={cell}
           perfil={props.perfil}
           showPricesInDollars={props.showPricesInDollars}
-          rest={props.rest}
+          light={light}
           heights={props.heights}
         />
       )}
@@ -126,7 +147,36 @@ function ProductListView(props: ProductListProps) {
     empty: cells.length === 0,
     gridHeight: totalHeight,
   });
-  useScrollFollow({ scrollerRef, gridRef, rest, extentRef, follow, report });
+  const [fills] = useState(
+    () =>
+      new FillQueue({
+        now: () => performance.now(),
+        // Rendered there and then, so that each one's cost counts against the frame's budget.
+        commit: (fill) => flushSync(fill),
+      }),
+  );
+  useEffect(() => () => fills.dispose(), [fills]);
+  // Where the screen is comes from what the frame read, never from the page.
+  const headerAt = useRef(headerHeight);
+  useLayoutEffect(() => {
+    headerAt.current = headerHeight;
+  }, [headerHeight]);
+  const runFills = useCallback(() => {
+    const { offset, viewport } = extentRef.current;
+    const top = offset - headerAt.current;
+    fills.see({ top, bottom: top + (viewport || FIRST_SCREEN), velocity: rest.velocity });
+    fills.run();
+  }, [fills, extentRef, rest]);
+  const requestFrame = useScrollFollow({
+    scrollerRef,
+    gridRef,
+    rest,
+    extentRef,
+    follow,
+    report,
+    endFrame: runFills,
+  });
+  useLayoutEffect(() => fills.connect(requestFrame), [fills, requestFrame]);
 
   const isAtTop = useCallback(() => scrollController.offset <= 0, [scrollController]);
 
@@ -170,9 +220,11 @@ function ProductListView(props: ProductListProps) {
                 perfil={perfil}
                 showPricesInDollars={showPricesInDollars}
                 loading={isLoadingMore}
+                height={placer.height(i)}
                 observer={observer}
                 rest={rest}
                 heights={heights}
+                fills={fills}
               />
             );
           })}

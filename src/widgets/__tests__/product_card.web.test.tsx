@@ -3,7 +3,6 @@ import { act } from 'react';
 
 import type { JsonObject } from '../../json/values';
 import { CardHeights } from '../../grid/card_heights';
-import { CALM_SPEED, REST_DELAY, ScrollRest } from '../../grid/scroll_rest';
 import { installLayout, removeLayout } from '../../test_support/dom_layout';
 import { renderWebWidget, type WebWidgetView } from '../../test_support/render_web_widget';
 import { ProductCard, type WebProductCardProps } from '../product_card.web';
@@ -147,54 +146,27 @@ describe('photos', () => {
   );
 });
 
-describe('in a fling', () => {
-  /** A list moving at `speed` px per ms, on the fake clock. */
-  function movingList(speed: number): ScrollRest {
-    const rest = new ScrollRest();
-    rest.moved();
-    rest.pace(0, 0);
-    rest.pace(speed * 16, 16);
-    return rest;
-  }
-
-  /** A frame of the list barely moving, long after the fast ones: it is calm. */
-  const slowDown = (rest: ScrollRest) => act(async () => rest.pace(CALM_SPEED * 4 * 16 + 1, 200));
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('a fast list draws the card light at its full height; it is filled in once the list slows', async () => {
+describe('drawn light', () => {
+  test.each([
+    ['light with a sure height: its tile at the full height, its label, no texts', 331, true],
+    ['light without a sure height: drawn in full', null, true],
+    ['not light: drawn in full, photo and thumbnails at once', 331, false],
+  ])('%s', async (_, predicted, light) => {
     const heights = new CardHeights();
-    jest.spyOn(heights, 'predict').mockReturnValue(331);
-    const rest = movingList(CALM_SPEED * 4);
-    await showCard({ rest, heights });
-
+    jest.spyOn(heights, 'predict').mockReturnValue(predicted);
+    await showCard({ light, heights });
     const tile = find('product-tile')!;
-    expect(tile.classList).toContain('pc-light');
-    // The cell's margin of 8 px above and below the tile makes up the rest.
-    expect(tile.style.height).toBe('315px');
-    expect(find('product-code')).toBeNull();
     expect(find('product-card')?.getAttribute('aria-label')).toContain('TOR-1');
-
-    await slowDown(rest);
-    expect(find('product-tile')?.classList).not.toContain('pc-light');
+    if (light && predicted !== null) {
+      expect(tile.classList).toContain('pc-light');
+      // The cell's margin of 8 px above and below the tile makes up the rest.
+      expect(tile.style.height).toBe('315px');
+      expect(find('product-code')).toBeNull();
+      return;
+    }
+    expect(tile.classList).not.toContain('pc-light');
     expect(find('product-code')?.textContent).toBe('TOR-1');
     expect(find('main-photo')).not.toBeNull();
-  });
-
-  test('without a sure height the card is drawn in full, its photo waiting for the list to slow', async () => {
-    const rest = movingList(CALM_SPEED * 4);
-    await showCard({ rest, heights: new CardHeights() });
-    expect(find('product-tile')?.classList).not.toContain('pc-light');
-    expect(find('product-code')?.textContent).toBe('TOR-1');
-    expect(find('main-photo')).toBeNull();
-    expect(findAll('.pc-thumb')).toHaveLength(0);
-
-    await slowDown(rest);
-    expect(find('main-photo')).not.toBeNull();
-    // The thumbnails wait until the list stops.
-    expect(findAll('.pc-thumb')).toHaveLength(0);
-    await act(async () => jest.advanceTimersByTime(REST_DELAY));
     expect(findAll('.pc-thumb')).toHaveLength(2);
   });
 });
