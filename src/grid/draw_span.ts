@@ -6,8 +6,9 @@ export const DRAWN_BEHIND = 0.5;
 export const DRAWN_AHEAD = 1;
 /** How far ahead one more millisecond of the motion's speed draws, at most (screens). */
 const LEAD_MS = 400;
-// Light cards cost a fling little, so a fast one can have six screens drawn ahead of it.
-const MAX_AHEAD = 6;
+// Every card kept drawn costs each frame its style and paint: a fast fling has three screens
+// drawn ahead of it, the farthest of them light until the grid fills them in.
+const MAX_AHEAD = 3;
 /** Drawn again once less than this lies ahead: half a screen plus this long at the speed. */
 const MARGIN_MS = 150;
 

@@ -7,7 +7,7 @@ describe('the drawn stretch of the grid', () => {
     ['at rest', 0, { top: 1550, bottom: 3800 }],
     ['moving down fast: far ahead below', 4, { top: 1550, bottom: 2000 + 900 + 2500 }],
     ['moving up fast: far ahead above', -4, { top: 2000 - 2500, bottom: 3350 }],
-    ['faster than the cap: six screens', 40, { top: 1550, bottom: 2000 + 900 + 5400 }],
+    ['faster than the cap: three screens', 40, { top: 1550, bottom: 2000 + 900 + 2700 }],
   ])('%s', (_, velocity, span) => {
     expect(spanFor(2000, SCREEN, velocity)).toEqual(span);
   });
