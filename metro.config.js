@@ -34,7 +34,18 @@ const TOOLKIT_ICON_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The bench's comparison of web grids: BENCH_GRID=masonic builds the catalogue on masonic instead.
+const BENCH_MASONIC_LIST =
+  process.env.BENCH_GRID === 'masonic' && path.join(__dirname, 'bench/masonic_list.web.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    BENCH_MASONIC_LIST &&
+    platform === 'web' &&
+    moduleName === './widgets/product_list' &&
+    context.originModulePath === path.join(__dirname, 'src/catalogue_body.tsx')
+  ) {
+    return { type: 'sourceFile', filePath: BENCH_MASONIC_LIST };
+  }
   if (
     TOOLKIT_ICON_NAMES.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

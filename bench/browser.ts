@@ -11,7 +11,9 @@
 // update go to bench/out/.
 //
 // Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1 BENCH_OPEN_LOADS=1; BENCH_BUILD=0
-// reuses the last build; BENCH_PROFILE=0 skips the profiles.
+// reuses the last build; BENCH_PROFILE=0 skips the profiles. BENCH_GRID=masonic measures the same
+// app with its web grid on masonic (bench/masonic_list.web.tsx), built into an out dir of its own,
+// and prints its lines as masonic<rate>x:.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -50,7 +52,12 @@ import { buildWebApp, watchFirstCard } from './web_build';
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
 const OUT_DIR = 'bench/out';
-const OUT = join(OUT_DIR, 'web');
+// The grid's variant: metro.config.js reads BENCH_GRID from the environment the export inherits.
+const MASONIC = process.env.BENCH_GRID === 'masonic';
+const OUT = join(OUT_DIR, MASONIC ? 'web-masonic' : 'web');
+// What the variant's files and lines are named by: its screenshots and profiles beside the app's.
+const LINE = MASONIC ? 'masonic' : 'browser';
+const FILE_PREFIX = MASONIC ? 'masonic-' : '';
 const JS_DIR = join(OUT, '_expo/static/js/web');
 const list = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map((s) => Number(s.trim().replace(/_/g, ''))) : fallback;
@@ -421,7 +428,7 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     const { touch: flung, touchShown, wheel, wheelShown, lifts } = await flings(page, cdp);
     // What a mid-fling screen looks like, unmarked, for the record.
     const shot = await midFlingFrame(page, cdp);
-    if (shot) writeFileSync(join(OUT_DIR, `fling-${rate}x-${size}.png`), shot);
+    if (shot) writeFileSync(join(OUT_DIR, `${FILE_PREFIX}fling-${rate}x-${size}.png`), shot);
     await scrollToTop(page);
     // Scrolling through 2,000 products takes minutes when throttled; the 1x lane carries it.
     const mounted = rate === 1 ? await mountedWhileScrolling(page, Math.min(2000, size)) : NaN;
@@ -510,7 +517,7 @@ const profiles: Record<string, CpuProfile> = {};
 async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   profiles[name] = profile;
-  writeFileSync(join(OUT_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  writeFileSync(join(OUT_DIR, `${FILE_PREFIX}${name}.cpuprofile`), JSON.stringify(profile));
 }
 
 const maps = new Map<string, TraceMap | null>();
@@ -836,7 +843,7 @@ async function main() {
   const order = [...LANES].sort((x, y) => (x === 4 ? 1 : y === 4 ? -1 : x - y));
   for (const rate of order) {
     console.log(
-      `browser${rate}x: keystroke-ms=${n(at(rate, 50_000, 'keystrokeMs'))} ` +
+      `${LINE}${rate}x: keystroke-ms=${n(at(rate, 50_000, 'keystrokeMs'))} ` +
         `keystroke-p95-ms=${n(at(rate, 50_000, 'keystrokeP95Ms'))} ` +
         `search-ms=${n(at(rate, 20_000, 'broadMs'))} ` +
         `first-card-floor-ratio=${n(at(rate, 20_000, 'firstCardFloorRatio'), 2)} ` +
