@@ -34,17 +34,23 @@ const TOOLKIT_ICON_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// The bench's comparison of web grids: BENCH_GRID=masonic builds the catalogue on masonic instead.
-const BENCH_MASONIC_LIST =
-  process.env.BENCH_GRID === 'masonic' && path.join(__dirname, 'bench/masonic_list.web.tsx');
+// The bench's comparison of web grids (BENCH_GRID): masonic's, or ours with every card in full.
+const BENCH_SWAP = {
+  masonic: ['src/catalogue_body.tsx', './widgets/product_list', 'bench/masonic_list.web.tsx'],
+  'full-cards': [
+    'src/widgets/product_list.web.tsx',
+    './product_card.web',
+    'bench/full_card.web.tsx',
+  ],
+}[process.env.BENCH_GRID];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    BENCH_MASONIC_LIST &&
+    BENCH_SWAP &&
     platform === 'web' &&
-    moduleName === './widgets/product_list' &&
-    context.originModulePath === path.join(__dirname, 'src/catalogue_body.tsx')
+    moduleName === BENCH_SWAP[1] &&
+    context.originModulePath === path.join(__dirname, BENCH_SWAP[0])
   ) {
-    return { type: 'sourceFile', filePath: BENCH_MASONIC_LIST };
+    return { type: 'sourceFile', filePath: path.join(__dirname, BENCH_SWAP[2]) };
   }
   if (
     TOOLKIT_ICON_NAMES.has(moduleName) &&

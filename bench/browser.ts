@@ -12,8 +12,9 @@
 //
 // Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1 BENCH_OPEN_LOADS=1; BENCH_BUILD=0
 // reuses the last build; BENCH_PROFILE=0 skips the profiles. BENCH_GRID=masonic measures the same
-// app with its web grid on masonic (bench/masonic_list.web.tsx), built into an out dir of its own,
-// and prints its lines as masonic<rate>x:.
+// app with its web grid on masonic (bench/masonic_list.web.tsx), BENCH_GRID=full-cards with our
+// grid drawing every card in full (bench/full_card.web.tsx); each is built into an out dir of its
+// own and prints its lines as masonic<rate>x: or fullcards<rate>x:.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -53,11 +54,13 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
 const OUT_DIR = 'bench/out';
 // The grid's variant: metro.config.js reads BENCH_GRID from the environment the export inherits.
-const MASONIC = process.env.BENCH_GRID === 'masonic';
-const OUT = join(OUT_DIR, MASONIC ? 'web-masonic' : 'web');
-// What the variant's files and lines are named by: its screenshots and profiles beside the app's.
-const LINE = MASONIC ? 'masonic' : 'browser';
-const FILE_PREFIX = MASONIC ? 'masonic-' : '';
+const VARIANT = ({ masonic: 'masonic', 'full-cards': 'fullcards' } as Record<string, string>)[
+  process.env.BENCH_GRID ?? ''
+];
+const OUT = join(OUT_DIR, VARIANT ? `web-${VARIANT}` : 'web');
+// What the variant's lines, screenshots and profiles are named by, beside the app's own.
+const LINE = VARIANT ?? 'browser';
+const FILE_PREFIX = VARIANT ? `${VARIANT}-` : '';
 const JS_DIR = join(OUT, '_expo/static/js/web');
 const list = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map((s) => Number(s.trim().replace(/_/g, ''))) : fallback;
