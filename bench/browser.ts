@@ -48,7 +48,7 @@ import {
   wheelFling,
 } from './phone';
 import { EARLY_FEED_TAKEN } from '../src/platform/http/http.web';
-import { buildWebApp, watchFirstCard } from './web_build';
+import { buildWebApp, watchFirstCard, watchShownFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
@@ -376,7 +376,8 @@ async function openPage(browser: Browser, rate: number) {
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(instrument);
   await context.addInitScript(installScrollerFinder);
-  await context.addInitScript(watchFirstCard);
+  // masonic draws each card hidden before it places it: its first card is the first one shown.
+  await context.addInitScript(VARIANT === 'masonic' ? watchShownFirstCard : watchFirstCard);
   // Throttled, a 50,000-product screen can keep the page busy for many seconds.
   const { page, cdp } = await throttledPage(context, rate, `http://127.0.0.1:${API_PORT}/`);
   return { context, page, cdp, feedAnswer: watchFeedAnswer(page) };
