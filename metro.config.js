@@ -34,7 +34,24 @@ const TOOLKIT_ICON_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The bench's comparison of web grids (BENCH_GRID): masonic's, or ours with every card in full.
+const BENCH_SWAP = {
+  masonic: ['src/catalogue_body.tsx', './widgets/product_list', 'bench/masonic_list.web.tsx'],
+  'full-cards': [
+    'src/widgets/product_list.web.tsx',
+    './product_card.web',
+    'bench/full_card.web.tsx',
+  ],
+}[process.env.BENCH_GRID];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    BENCH_SWAP &&
+    platform === 'web' &&
+    moduleName === BENCH_SWAP[1] &&
+    context.originModulePath === path.join(__dirname, BENCH_SWAP[0])
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, BENCH_SWAP[2]) };
+  }
   if (
     TOOLKIT_ICON_NAMES.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

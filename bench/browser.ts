@@ -11,7 +11,10 @@
 // update go to bench/out/.
 //
 // Quick runs: BENCH_SIZES=200,20000 BENCH_LANES=1 BENCH_RUNS=1 BENCH_OPEN_LOADS=1; BENCH_BUILD=0
-// reuses the last build; BENCH_PROFILE=0 skips the profiles.
+// reuses the last build; BENCH_PROFILE=0 skips the profiles. BENCH_GRID=masonic measures the same
+// app with its web grid on masonic (bench/masonic_list.web.tsx), BENCH_GRID=full-cards with our
+// grid drawing every card in full (bench/full_card.web.tsx); each is built into an out dir of its
+// own and prints its lines as masonic<rate>x: or fullcards<rate>x:.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -45,12 +48,19 @@ import {
   wheelFling,
 } from './phone';
 import { EARLY_FEED_TAKEN } from '../src/platform/http/http.web';
-import { buildWebApp, watchFirstCard } from './web_build';
+import { buildWebApp, watchFirstCard, watchShownFirstCard } from './web_build';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18890);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18891);
 const OUT_DIR = 'bench/out';
-const OUT = join(OUT_DIR, 'web');
+// The grid's variant: metro.config.js reads BENCH_GRID from the environment the export inherits.
+const VARIANT = ({ masonic: 'masonic', 'full-cards': 'fullcards' } as Record<string, string>)[
+  process.env.BENCH_GRID ?? ''
+];
+const OUT = join(OUT_DIR, VARIANT ? `web-${VARIANT}` : 'web');
+// What the variant's lines, screenshots and profiles are named by, beside the app's own.
+const LINE = VARIANT ?? 'browser';
+const FILE_PREFIX = VARIANT ? `${VARIANT}-` : '';
 const JS_DIR = join(OUT, '_expo/static/js/web');
 const list = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map((s) => Number(s.trim().replace(/_/g, ''))) : fallback;
@@ -366,7 +376,8 @@ async function openPage(browser: Browser, rate: number) {
   await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(instrument);
   await context.addInitScript(installScrollerFinder);
-  await context.addInitScript(watchFirstCard);
+  // masonic draws each card hidden before it places it: its first card is the first one shown.
+  await context.addInitScript(VARIANT === 'masonic' ? watchShownFirstCard : watchFirstCard);
   // Throttled, a 50,000-product screen can keep the page busy for many seconds.
   const { page, cdp } = await throttledPage(context, rate, `http://127.0.0.1:${API_PORT}/`);
   return { context, page, cdp, feedAnswer: watchFeedAnswer(page) };
@@ -421,7 +432,7 @@ async function oneRun(browser: Browser, size: number, rate: number, code: string
     const { touch: flung, touchShown, wheel, wheelShown, lifts } = await flings(page, cdp);
     // What a mid-fling screen looks like, unmarked, for the record.
     const shot = await midFlingFrame(page, cdp);
-    if (shot) writeFileSync(join(OUT_DIR, `fling-${rate}x-${size}.png`), shot);
+    if (shot) writeFileSync(join(OUT_DIR, `${FILE_PREFIX}fling-${rate}x-${size}.png`), shot);
     await scrollToTop(page);
     // Scrolling through 2,000 products takes minutes when throttled; the 1x lane carries it.
     const mounted = rate === 1 ? await mountedWhileScrolling(page, Math.min(2000, size)) : NaN;
@@ -510,7 +521,7 @@ const profiles: Record<string, CpuProfile> = {};
 async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   profiles[name] = profile;
-  writeFileSync(join(OUT_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  writeFileSync(join(OUT_DIR, `${FILE_PREFIX}${name}.cpuprofile`), JSON.stringify(profile));
 }
 
 const maps = new Map<string, TraceMap | null>();
@@ -836,7 +847,7 @@ async function main() {
   const order = [...LANES].sort((x, y) => (x === 4 ? 1 : y === 4 ? -1 : x - y));
   for (const rate of order) {
     console.log(
-      `browser${rate}x: keystroke-ms=${n(at(rate, 50_000, 'keystrokeMs'))} ` +
+      `${LINE}${rate}x: keystroke-ms=${n(at(rate, 50_000, 'keystrokeMs'))} ` +
         `keystroke-p95-ms=${n(at(rate, 50_000, 'keystrokeP95Ms'))} ` +
         `search-ms=${n(at(rate, 20_000, 'broadMs'))} ` +
         `first-card-floor-ratio=${n(at(rate, 20_000, 'firstCardFloorRatio'), 2)} ` +

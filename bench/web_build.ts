@@ -32,3 +32,33 @@ export function watchFirstCard() {
     watch.observe(document.body, { childList: true, subtree: true }),
   );
 }
+
+/**
+ * The same, for a grid that first draws a card hidden to measure it (masonic's first pass): the
+ * first card counts once no element holding it is hidden, read from the inline styles so that the
+ * watch lays nothing out.
+ */
+export function watchShownFirstCard() {
+  const w = window as unknown as { __bench: { firstCard: number | null } };
+  const watch = new MutationObserver(() => {
+    if (w.__bench.firstCard !== null) return;
+    const cards = Array.from(document.querySelectorAll('[data-testid="product-card"]'));
+    if (cards.some((card) => card.closest('[style*="visibility: hidden"]') === null)) {
+      w.__bench.firstCard = -1;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__bench.firstCard = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    }),
+  );
+}
