@@ -5,15 +5,8 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
 import { axeFindings } from './axe';
 import { measureContrast } from './contrast';
-import {
-  expect,
-  openToCards,
-  openWithStored,
-  setFaults,
-  settled,
-  test,
-  tileWithPhotos,
-} from './fixtures';
+import { expect, openToCards, openWithStored, setFaults, test, tileWithPhotos } from './fixtures';
+import { settled } from './settled';
 import { cutTexts, offScreen, scaleText, touching } from './text_scale';
 
 const SIGNED_IN = {
@@ -50,15 +43,21 @@ test.describe('axe finds no critical or serious violation, and texts reach AA co
     await page.getByPlaceholder('Contraseña').fill('x');
     await expectClean(page, 'login with typed fields');
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('error-dialog')).toBeVisible();
+    const error = page.getByTestId('error-dialog');
+    await expect(error).toBeVisible();
+    // Its colours are measured once its entrance has finished, not blended into the fade.
+    await settled(error);
     await expectClean(page, 'login error dialog');
     await page.getByText('Entendido').click();
+    await expect(error).toHaveCount(0);
     // A server failure adds the grey "Código:" line.
     await setFaults({ login: 'status:500' });
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('error-dialog').getByText(/^Código: /)).toBeVisible();
+    await expect(error.getByText(/^Código: /)).toBeVisible();
+    await settled(error);
     await expectClean(page, 'login error dialog with its code');
     await page.getByText('Entendido').click();
+    await expect(error).toHaveCount(0);
     await setFaults({});
 
     // The welcome dialog gives way after a second: the page's clock stops while axe runs on
@@ -71,8 +70,11 @@ test.describe('axe finds no critical or serious violation, and texts reach AA co
     await page.getByPlaceholder('Usuario').fill(account.usuario);
     await page.getByPlaceholder('Contraseña').fill(account.clave);
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('welcome-dialog')).toBeVisible();
+    const welcome = page.getByTestId('welcome-dialog');
+    await expect(welcome).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // The held clock runs its entrance on, a frame at a time, until it has finished.
+    await settled(welcome, { step: () => page.clock.runFor(16) });
     const fake = await page.evaluateHandle(() => setTimeout);
     await page.evaluate(() => {
       window.setTimeout = (window as unknown as { realTimeout: typeof setTimeout }).realTimeout;
@@ -91,21 +93,26 @@ test.describe('axe finds no critical or serious violation, and texts reach AA co
 
     await page.getByTestId('dropdown-Familias').click();
     await expect(page.getByRole('menuitem').first()).toBeVisible();
+    await settled(page.getByRole('menu', { name: 'Familias' }));
     await expectClean(page, 'drop-down open');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem')).toHaveCount(0);
 
     await tileWithPhotos(page).getByTestId('photo-chip').click();
     await expect(page.getByTestId('details-gallery')).toBeVisible();
+    await settled(page.getByTestId('product-details'));
     await expectClean(page, 'details sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('product-details')).toHaveCount(0);
 
     await page.getByTestId('menu-button').click();
-    await expect(page.getByRole('dialog', { name: 'Menú' })).toBeVisible();
+    const drawer = page.getByRole('dialog', { name: 'Menú' });
+    await expect(drawer).toBeVisible();
+    await settled(drawer);
     await expectClean(page, 'drawer');
     await page.getByTestId('drawer-logout').click();
     await expect(page.getByTestId('logout-cancel')).toBeVisible();
+    await settled(page.getByTestId('logout-dialog'));
     await expectClean(page, 'sign-out dialog');
   });
 
@@ -388,7 +395,7 @@ test('at 200 % text size nothing is cut', async ({ page }, info) => {
   await page.getByTestId('drawer-logout').click();
   const signOut = page.getByTestId('logout-dialog');
   await expect(page.getByTestId('logout-cancel')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(signOut);
   expect(await offScreen(signOut)).toEqual([]);
   expect(await cutTexts(signOut.locator('div[dir]'))).toEqual([]);
   expect(await touching(signOut.getByRole('button', { name: /Cerrar sesión|Cancelar/ }))).toEqual(
@@ -416,7 +423,7 @@ test('at 200 % text size the sign-in dialogs fit the screen', async ({ page }) =
   await page.getByTestId('login-button').click();
   const error = page.getByTestId('error-dialog');
   await expect(error.getByText(/^Código: /)).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(error);
   expect(await offScreen(error)).toEqual([]);
   expect(await cutTexts(error.locator('div[dir]'))).toEqual([]);
   await page.getByText('Entendido').click();
@@ -431,6 +438,7 @@ test('at 200 % text size the sign-in dialogs fit the screen', async ({ page }) =
   const welcome = page.getByTestId('welcome-dialog');
   await expect(welcome).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await settled(welcome, { step: () => page.clock.runFor(16) });
   expect(await offScreen(welcome)).toEqual([]);
   expect(await cutTexts(welcome.locator('div[dir]'))).toEqual([]);
 });

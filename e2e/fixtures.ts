@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 
@@ -53,22 +53,6 @@ export const tileWithPhotos = (page: Page) =>
 
 export async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-/** Waits until the element stops moving: an entrance, a slide or a sheet's snap has ended. */
-export async function settled(locator: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await locator.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 /** Waits until the page has drawn two more frames: what the last event caused is painted. */

@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, found, openWithStored, resultLine, sampleFeed, setFaults, test } from './fixtures';
+import { settled } from './settled';
 
 type Product = Record<string, unknown>;
 
@@ -11,6 +12,9 @@ let feed: Product[];
 test.beforeAll(async () => {
   feed = await sampleFeed();
 });
+
+/** How long a search waits after the last keystroke (DEBOUNCE_MS in src/catalogue/principal_state). */
+const SEARCH_WAIT_MS = 500;
 
 const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
 const clearFilters = (page: Page) => page.getByRole('button', { name: 'Limpiar filtros' });
@@ -71,7 +75,8 @@ test.describe('the details sheet’s buttons', () => {
       Math.abs(shareBox.y + shareBox.height / 2 - (askBox.y + askBox.height / 2)),
     ).toBeLessThan(2);
     expect(shareBox.x).toBeGreaterThan(askBox.x + askBox.width - 1);
-    await page.waitForTimeout(500); // the scroll settles
+    // The sheet has slid in and the scroll has come to rest.
+    await settled(page.getByRole('dialog'));
     await shot(page, 'sheet-buttons', 'docs/screenshots/sheet_actions.png');
 
     const popup = page.waitForEvent('popup');
@@ -145,6 +150,9 @@ test.describe('clearing the filters', () => {
   test('"Borrar" empties a search field; "Limpiar filtros" sets all five back at once', async ({
     page,
   }) => {
+    // The page's clock, running as the real one until the end, where it is moved past the search's
+    // wait instead of waiting that long.
+    await page.clock.install();
     await openCatalogue(page);
     const codigo = page.getByLabel('Código', { exact: true });
     await expect(page.getByRole('button', { name: 'Borrar' })).toHaveCount(0);
@@ -185,8 +193,8 @@ test.describe('clearing the filters', () => {
     await expect(codigo).toHaveValue('');
     await expect(page.getByLabel('Descripción', { exact: true })).toHaveValue('');
     await expect(clearFilters(page)).toHaveCount(0);
-    // No search left waiting to narrow the list again.
-    await page.waitForTimeout(700);
+    // No search left waiting to narrow the list again: any timer set before now has run.
+    await page.clock.runFor(2 * SEARCH_WAIT_MS);
     await expect(resultLine(page)).toHaveText(found(feed.length));
   });
 });

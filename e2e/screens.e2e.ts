@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { encodePng } from '../sample-api/photos';
-import { expect, framesDrawn, openWithStored, setFaults, settled, test } from './fixtures';
+import { expect, framesDrawn, openWithStored, setFaults, test } from './fixtures';
+import { settled } from './settled';
 
 const tiles = (page: Page) => page.locator('[data-testid="product-tile"]');
 const tileWithPhotos = (page: Page) =>
@@ -21,6 +22,7 @@ async function box(locator: Locator) {
 }
 
 type Point = { x: number; y: number };
+type ScrollEnd = { __scrollEnded: Promise<void> };
 
 /** A one-finger drag as the touch screen sends it: start, moves, end. */
 async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
@@ -32,8 +34,8 @@ async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    // The finger's pace, one move a frame: no state to wait for.
-    await page.waitForTimeout(16);
+    // The finger's pace: one move a frame of the page's.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -161,12 +163,20 @@ test.describe('screens as drawn', () => {
     const tooltip = page.getByTestId('tooltip-container');
     await page.mouse.move(refresh.x + refresh.width / 2, refresh.y + refresh.height / 2);
     await expect(tooltip).toHaveText('Refrescar datos');
+    // The click refreshes the catalogue: the feed is asked for again.
+    const feedAnswered = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === '/ApiBrivo2Publi/api/GrupoNorda',
+    );
     await page.mouse.down();
     await page.mouse.up();
     await expect(tooltip).toHaveCount(0, { timeout: 400 });
-    // Still under the pointer, it does not come back by itself: a wait for something that must
-    // not happen, longer than the tooltip's own delay.
-    await page.waitForTimeout(2000);
+    // Still under the pointer, it does not come back by itself: not once the refresh the click
+    // started has drawn the cards again and those frames are painted (the browser then works
+    // out again what lies under the pointer).
+    await feedAnswered;
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+    await framesDrawn(page);
     await expect(tooltip).toHaveCount(0);
     await expect(page.getByTestId('fab-whatsapp')).toBeVisible();
   });
@@ -329,9 +339,14 @@ test.describe('scrolling on a phone', () => {
       [0.5, 0.8],
     ]) {
       await page.mouse.move(list.x + x * list.width, list.y + y * list.height);
+      // The scroll has ended (the browser's scrollend) before the next turn begins one of its own.
+      await page.getByTestId('product-list').evaluate((el) => {
+        (window as unknown as ScrollEnd).__scrollEnded = new Promise<void>((resolve) =>
+          el.addEventListener('scrollend', () => resolve(), { once: true }),
+        );
+      });
       await page.mouse.wheel(0, 300);
-      // Long enough for the next turn to begin a scroll of its own.
-      await page.waitForTimeout(600);
+      await page.evaluate(() => (window as unknown as ScrollEnd).__scrollEnded);
     }
     await cdp.send('Tracing.end');
     await ended;

@@ -3,7 +3,8 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../sample-api/accounts';
-import { expect, settled, storedValue, test } from './fixtures';
+import { expect, storedValue, test } from './fixtures';
+import { settled } from './settled';
 
 const mayorista = DEMO_ACCOUNTS.find((a) => a.perfil === '2')!;
 

@@ -46,7 +46,15 @@ async function renderScreen(
   });
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+// What each step waits for is what it needs on the screen; a loaded machine may take its time.
+const SLOW = { timeout: 10_000 };
+
+/** The loading indicator, while the feed is held back. */
+const loading = () => screen.findByText('Cargando productos...', undefined, SLOW);
+
+/** The feed's two products are drawn. */
+const cardsDrawn = () =>
+  waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(2), SLOW);
 
 function scrollListTo(y: number) {
   fireEvent.scroll(screen.getByTestId('product-list'), {
@@ -76,45 +84,42 @@ describe('body', () => {
   it('shows the loading indicator until the feed answers, then the list', async () => {
     const release = http.hold('productos');
     await renderScreen();
-    await settle();
-    expect(screen.getByText('Cargando productos...')).toBeOnTheScreen();
+    expect(await loading()).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-bar')).toBeNull();
     await act(async () => release());
-    await settle();
+    await cardsDrawn();
     expect(screen.queryByText('Cargando productos...')).toBeNull();
     expect(screen.getByTestId('result-line')).toHaveTextContent('2 productos encontrados');
-    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
   });
 
   it('reaches the products under StrictMode, whose effects run twice', async () => {
     // The gesture handler's detector still finds its view by handle, which StrictMode reports.
     expectConsoleError(/^findNodeHandle is deprecated in StrictMode/);
     await renderScreen({}, (tree) => <StrictMode>{tree}</StrictMode>);
-    await settle();
+    await cardsDrawn();
     expect(screen.queryByText('Cargando productos...')).toBeNull();
-    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
   });
 
   it('shows only the error text, and the refresh button brings the loading indicator back', async () => {
     http.answer('productos', textAnswer('', 503));
     await renderScreen();
-    await settle();
-    expect(screen.getByTestId('body-error')).toHaveTextContent('Error al cargar los datos: 503');
+    expect(await screen.findByTestId('body-error', undefined, SLOW)).toHaveTextContent(
+      'Error al cargar los datos: 503',
+    );
     expect(screen.queryByTestId('filter-bar')).toBeNull();
 
     http.answer('productos', jsonAnswer(PRODUCTS));
     http.hold('productos');
     fireEvent.press(screen.getByLabelText('Refrescar datos'));
-    await settle();
+    expect(await loading()).toBeOnTheScreen();
     expect(screen.queryByTestId('body-error')).toBeNull();
-    expect(screen.getByText('Cargando productos...')).toBeOnTheScreen();
   });
 });
 
 describe('floating buttons and cart', () => {
   it('shows "Subir al inicio" only while the list is scrolled down', async () => {
     await renderScreen();
-    await settle();
+    await cardsDrawn();
     expect(screen.queryByLabelText('Subir al inicio')).toBeNull();
     scrollListTo(1);
     expect(screen.getByLabelText('Subir al inicio')).toBeOnTheScreen();
@@ -128,9 +133,8 @@ describe('floating buttons and cart', () => {
       { product: { Articulo: 'B7' }, quantity: 2, perfil: '1' },
     ];
     await renderScreen({ cart_items: JSON.stringify(lines) });
-    await settle();
     // The first frame can land after a slow first render.
-    await waitFor(() => expect(app.cart.perfil).toBe('2'));
+    await waitFor(() => expect(app.cart.perfil).toBe('2'), SLOW);
     const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
     expect(badge()).toHaveTextContent('5');
     expect(screen.getByTestId('cart-button')).toHaveAccessibleName('Carrito, 5 unidades');
@@ -143,30 +147,30 @@ describe('floating buttons and cart', () => {
 describe('drawer', () => {
   it('opens from the menu button and stays open under the web page', async () => {
     await renderScreen();
-    await settle();
+    await cardsDrawn();
     expect(drawerOpen()).toBe(false);
     fireEvent.press(screen.getByLabelText('Abrir menú'));
-    await settle();
-    expect(drawerOpen()).toBe(true);
+    await waitFor(() => expect(drawerOpen()).toBe(true), SLOW);
 
     // Under Jest the drawer's animated visibility never updates, so its content counts as hidden.
     fireEvent.press(screen.getByText('Sitio web', { includeHiddenElements: true }));
-    await settle();
-    expect(app.routeNames()).toEqual(['principal', 'web']);
+    await waitFor(() => expect(app.routeNames()).toEqual(['principal', 'web']), SLOW);
     act(() => app.navRef.goBack());
-    await settle();
-    expect(app.navRef.getCurrentRoute()?.name).toBe('catalogo');
+    await waitFor(() => expect(app.navRef.getCurrentRoute()?.name).toBe('catalogo'), SLOW);
     expect(drawerOpen()).toBe(true);
   });
   it('shows under the vendor line when the catalogue was last updated', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 2, 4, 9, 7).getTime());
     const release = http.hold('productos');
     await renderScreen();
-    await settle();
+    await loading();
     const line = () => screen.queryByTestId('drawer-updated', { includeHiddenElements: true });
     expect(line()).toBeNull();
     release();
-    await waitFor(() => expect(line()).toHaveTextContent('Catálogo actualizado: 04/03/2027 09:07'));
+    await waitFor(
+      () => expect(line()).toHaveTextContent('Catálogo actualizado: 04/03/2027 09:07'),
+      SLOW,
+    );
   });
 
   // Closed, it is off-screen: the first screen is drawn without it.
@@ -175,25 +179,23 @@ describe('drawer', () => {
   it('is drawn once the first catalogue is on the screen', async () => {
     const release = http.hold('productos');
     await renderScreen();
-    await settle();
+    await loading();
     expect(siteLink()).toBeNull();
     release();
-    await waitFor(() => expect(siteLink()).not.toBeNull());
+    await waitFor(() => expect(siteLink()).not.toBeNull(), SLOW);
     expect(drawerOpen()).toBe(false);
   });
 
   it('is drawn at once when opened before the catalogue has come, and stays drawn', async () => {
     http.hold('productos');
     await renderScreen();
-    await settle();
+    await loading();
     expect(siteLink()).toBeNull();
     fireEvent.press(screen.getByLabelText('Abrir menú'));
     expect(siteLink()).not.toBeNull();
-    await settle();
-    expect(drawerOpen()).toBe(true);
+    await waitFor(() => expect(drawerOpen()).toBe(true), SLOW);
     act(() => app.navRef.dispatch({ type: 'CLOSE_DRAWER' }));
-    await settle();
-    expect(drawerOpen()).toBe(false);
+    await waitFor(() => expect(drawerOpen()).toBe(false), SLOW);
     expect(siteLink()).not.toBeNull();
   });
 });
@@ -202,9 +204,9 @@ describe('WhatsApp', () => {
   it('hands the address on when an app can open it', async () => {
     jest.mocked(urlLauncher.canOpen).mockResolvedValue(true);
     await renderScreen();
-    await settle();
+    await cardsDrawn();
     fireEvent.press(screen.getByLabelText('Contactar por WhatsApp'));
-    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith(whatsAppAddress()));
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith(whatsAppAddress()), SLOW);
     expect(screen.queryByText(WHATSAPP_UNAVAILABLE)).toBeNull();
   });
 
@@ -214,9 +216,9 @@ describe('WhatsApp', () => {
   ])('shows the snack bar with %s', async (_case, arrange) => {
     arrange();
     await renderScreen();
-    await settle();
+    await cardsDrawn();
     fireEvent.press(screen.getByLabelText('Contactar por WhatsApp'));
-    await waitFor(() => expect(screen.getByText(WHATSAPP_UNAVAILABLE)).toBeOnTheScreen());
+    expect(await screen.findByText(WHATSAPP_UNAVAILABLE, undefined, SLOW)).toBeOnTheScreen();
     expect(urlLauncher.open).not.toHaveBeenCalled();
   });
 });

@@ -8,8 +8,8 @@ import { useOverlay } from './overlay_stack';
 const FOCUS_DELAY_MS = 250;
 
 /** TalkBack is sent into the view; the system Back closes the topmost overlay. */
-export const useModalFocus: UseModalFocus = (container, active, onEscape, options) => {
-  useOverlay(active, onEscape, options);
+export const useModalFocus: UseModalFocus = (container, active, onEscape, options = {}) => {
+  useOverlay(active && (options.overlay ?? true), onEscape, options);
   useEffect(() => {
     if (!active) return;
     const timer = setTimeout(() => {

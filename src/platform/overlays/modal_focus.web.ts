@@ -34,7 +34,7 @@ function inOtherModal(root: HTMLElement, el: Element | null): boolean {
 
 export const useModalFocus: UseModalFocus = (container, active, onEscape, options = {}) => {
   // First, so that on closing the app beneath takes focus again before it is given back.
-  useOverlay(active, onEscape, options);
+  useOverlay(active && (options.overlay ?? true), onEscape, options);
   const trap = options.trap ?? true;
 
   useEffect(() => {

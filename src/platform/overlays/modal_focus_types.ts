@@ -6,6 +6,11 @@ import type { OverlayOptions } from './overlay_stack_types';
 export interface ModalFocusOptions extends OverlayOptions {
   /** Tab wraps around inside the container (default); false for a page with its own header. */
   trap?: boolean;
+  /**
+   * false when the caller holds the overlay itself (`holdOverlay`) from before the container is
+   * drawn: only focus is handled here, Back and Escape go to the caller's hold.
+   */
+  overlay?: boolean;
 }
 
 /**

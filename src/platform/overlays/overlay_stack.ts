@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { isHidingBehind, pushOverlay, subscribeOverlays } from './overlay_registry';
 import type {
+  HoldOverlay,
   InstallOverlayStack,
   UseHiddenBehindOverlays,
   UseOverlay,
@@ -12,28 +13,36 @@ import type {
 export const installOverlayStack: InstallOverlayStack = () => {};
 
 /** The system Back goes to the listener added last: the topmost overlay's. */
+export const holdOverlay: HoldOverlay = (close, options = {}) => {
+  const ownBack = (options.back ?? 'own') === 'own';
+  const remove = pushOverlay({ close, ownBack, hidesBehind: options.hidesBehind ?? true });
+  const back = ownBack
+    ? BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      })
+    : null;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    back?.remove();
+    remove();
+  };
+};
+
 export const useOverlay: UseOverlay = (active, close, options = {}) => {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   }, [close]);
-  const ownBack = (options.back ?? 'own') === 'own';
+  const back = options.back ?? 'own';
   const hidesBehind = options.hidesBehind ?? true;
 
   useEffect(() => {
     if (!active) return;
-    const remove = pushOverlay({ close: () => latest.current(), ownBack, hidesBehind });
-    const back = ownBack
-      ? BackHandler.addEventListener('hardwareBackPress', () => {
-          latest.current();
-          return true;
-        })
-      : null;
-    return () => {
-      back?.remove();
-      remove();
-    };
-  }, [active, ownBack, hidesBehind]);
+    return holdOverlay(() => latest.current(), { back, hidesBehind });
+  }, [active, back, hidesBehind]);
 };
 
 export const useHiddenBehindOverlays: UseHiddenBehindOverlays = () =>

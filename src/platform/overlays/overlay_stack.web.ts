@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 
 import { isHidingBehind, pushOverlay, subscribeOverlays, topOverlay } from './overlay_registry';
 import type {
+  HoldOverlay,
   InstallOverlayStack,
   UseHiddenBehindOverlays,
   UseOverlay,
@@ -146,25 +147,33 @@ function dropEntry(entry: Entry): void {
   else back();
 }
 
+export const holdOverlay: HoldOverlay = (close, options = {}) => {
+  installOverlayStack();
+  const ownBack = (options.back ?? 'own') === 'own';
+  const remove = pushOverlay({ close, ownBack, hidesBehind: options.hidesBehind ?? true });
+  const entry = ownBack ? addEntry(close) : null;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    remove();
+    if (entry) dropEntry(entry);
+  };
+};
+
 /** Back (the browser's, or an edge swipe it turns into Back) and Escape close the topmost overlay. */
 export const useOverlay: UseOverlay = (active, close, options = {}) => {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   }, [close]);
-  const ownBack = (options.back ?? 'own') === 'own';
+  const back = options.back ?? 'own';
   const hidesBehind = options.hidesBehind ?? true;
 
   useEffect(() => {
     if (!active) return;
-    installOverlayStack();
-    const remove = pushOverlay({ close: () => latest.current(), ownBack, hidesBehind });
-    const entry = ownBack ? addEntry(() => latest.current()) : null;
-    return () => {
-      remove();
-      if (entry) dropEntry(entry);
-    };
-  }, [active, ownBack, hidesBehind]);
+    return holdOverlay(() => latest.current(), { back, hidesBehind });
+  }, [active, back, hidesBehind]);
 };
 
 export const useHiddenBehindOverlays: UseHiddenBehindOverlays = (target) => {

@@ -19,6 +19,14 @@ export interface OverlayOptions {
 export type UseOverlay = (active: boolean, close: () => void, options?: OverlayOptions) => void;
 
 /**
+ * The same as `useOverlay` for an overlay whose opening is not a render: it is on the overlay stack
+ * (on the web with its history entry) from this call until the returned release, so a Back pressed
+ * at once, before anything of it is drawn, already closes it. Releasing twice, or after Back has
+ * closed it, does nothing more.
+ */
+export type HoldOverlay = (close: () => void, options?: OverlayOptions) => () => void;
+
+/**
  * For the view holding the app beneath every overlay: true while an overlay that hides what lies
  * behind it is open. On the web the view also leaves the tab order at once (`inert`), before any
  * redraw, so focus can go back to it as soon as the overlay closes.

@@ -18,14 +18,17 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
+import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import type { JsonObject } from '../../json/values';
 import { useModalFocus } from '../../platform/overlays/modal_focus';
+import { holdOverlay } from '../../platform/overlays/overlay_stack';
 import { ACCENT, PUBLIC_PRICE_GREEN, TEXT_DARK, WHOLESALE_PRICE_BLUE } from '../../theme';
 import { DetailsActions, type SheetNotice, type ShowNotice } from './details_actions';
 import { Gallery } from './details_gallery';
 import { _buildDetailRow, _buildPriceDetailRow, PriceSection } from './details_rows';
 import { readProductDetails, type ProductDetails } from './product_details_rules';
+import { SheetPresence } from './sheet_presence';
 import { AppSnackbar } from '../app_snackbar';
 
 const ignoreNotice: ShowNotice = () => {};
@@ -99,12 +102,13 @@ export function ProductDetailsContent({
   );
 }
 
-/** Lives only while the sheet is presented, so Back and Escape close the sheet first. */
+/** Lives only while the sheet is mounted. */
 function SheetBody({ details, onClose }: { details: ProductDetails; onClose: () => void }) {
   const dialog = useRef<View>(null);
   const [notice, setNotice] = useState<SheetNotice | null>(null);
-  // Focus goes into the sheet and back to the card when it closes.
-  useModalFocus(dialog, true, onClose);
+  // Focus goes into the sheet and back to the card when it closes. Back and Escape reach the
+  // sheet through the root's hold, taken when the product was asked for.
+  useModalFocus(dialog, true, onClose, SHEET_FOCUS);
   return (
     <View ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={details.titulo}>
       <BottomSheetScrollView contentContainerStyle={styles.scrollContent} tabIndex={0}>
@@ -129,6 +133,8 @@ export type ShowProductDetails = (
 ) => void;
 
 const ShowProductDetailsContext = createContext<ShowProductDetails | null>(null);
+
+const SHEET_FOCUS = { overlay: false } as const;
 
 const SNAP_POINTS = ['50%', '85%', '95%'];
 const OPEN_INDEX = 1;
@@ -166,32 +172,52 @@ interface SheetControl {
 }
 
 const SheetControlContext = createContext<SheetControl | null>(null);
+const SheetPresenceContext = createContext<SheetPresence<ProductDetails> | null>(null);
 
 /**
  * The app's one details sheet, drawn over everything the app shows: render it once at the app's
  * root, around the screens. The sheet and its library (with the animation runtime it brings) are
  * set up only when the first product is shown: on the web nothing else needs them, and the first
- * screen comes sooner.
+ * screen comes sooner. Whether it is open is kept by a SheetPresence, which holds the sheet on the
+ * overlay stack from the tap on (a Back at once closes it) and tells the library only what it can
+ * act on (see sheet_presence.ts).
  */
 export function DetailsSheetRoot({ children }: { children: ReactNode }) {
-  const modalRef = useRef<BottomSheetModal<ProductDetails>>(null);
   // The first product asked for, shown once the sheet has been set up for it.
   const [first, setFirst] = useState<ProductDetails | null>(null);
-  const [control] = useState<SheetControl>(() => ({
-    present: (details) => {
-      if (modalRef.current) modalRef.current.present(details);
-      else setFirst((pending) => pending ?? details);
-    },
-    dismiss: () => {
-      modalRef.current?.dismiss();
-      setFirst((pending) => (modalRef.current ? pending : null));
-    },
-  }));
+  const [{ modalRef, presence, control }] = useState(() => {
+    // The modal once it is set up: filled in by React, read only by the presence's calls.
+    const modal: RefObject<BottomSheetModal<ProductDetails> | null> = { current: null };
+    const sheet = new SheetPresence<ProductDetails>(
+      {
+        present: (details) => {
+          if (modal.current) modal.current.present(details);
+          else setFirst(details);
+        },
+        dismiss: () => modal.current?.dismiss(),
+        withdraw: () => {
+          if (modal.current) return false;
+          setFirst(null);
+          return true;
+        },
+      },
+      (close) => holdOverlay(close),
+    );
+    const calls: SheetControl = {
+      present: (details) => sheet.open(details),
+      dismiss: () => sheet.close(),
+    };
+    return { modalRef: modal, presence: sheet, control: calls };
+  });
 
   return (
     <SheetControlContext.Provider value={control}>
       {children}
-      {first !== null && <DetailsSheet modalRef={modalRef} first={first} />}
+      {first !== null && (
+        <SheetPresenceContext.Provider value={presence}>
+          <DetailsSheet modalRef={modalRef} first={first} />
+        </SheetPresenceContext.Provider>
+      )}
     </SheetControlContext.Provider>
   );
 }
@@ -222,13 +248,27 @@ function DetailsSheet({
   modalRef: RefObject<BottomSheetModal<ProductDetails> | null>;
   first: ProductDetails;
 }) {
-  const close = useCallback(() => modalRef.current?.dismiss(), [modalRef]);
-  // Dragged down to the smallest size: the sheet goes away rather than resting there.
+  const presence = useContext(SheetPresenceContext)!;
+  const close = useCallback(() => presence.close(), [presence]);
   const onChange = useCallback(
     (index: number) => {
-      if (index === 0) modalRef.current?.dismiss();
+      presence.changed(index);
+      // Dragged down to the smallest size: the sheet goes away rather than resting there.
+      if (index === 0) presence.close();
     },
-    [modalRef],
+    [presence],
+  );
+  const onAnimate = useCallback((_from: number, to: number) => presence.animating(to), [presence]);
+  const onDismiss = useCallback(() => presence.dismissed(), [presence]);
+  // Above -1 once the sheet has left its closed position: from then on a dismiss takes.
+  const animatedIndex = useSharedValue(-1);
+  const moved = useCallback(() => presence.moved(), [presence]);
+  useAnimatedReaction(
+    () => animatedIndex.value > -1,
+    (out, wasOut) => {
+      if (out && !wasOut) runOnJS(moved)();
+    },
+    [moved],
   );
   // The product the sheet was set up for; later ones are presented by the root.
   const firstShown = useRef(first);
@@ -243,7 +283,10 @@ function DetailsSheet({
         snapPoints={SNAP_POINTS}
         index={OPEN_INDEX}
         enableDynamicSizing={false}
+        animatedIndex={animatedIndex}
         onChange={onChange}
+        onAnimate={onAnimate}
+        onDismiss={onDismiss}
         backdropComponent={renderBackdrop}
         handleComponent={renderHandle}
         backgroundComponent={renderBackground}

@@ -9,8 +9,22 @@ import { ProductCard } from '../../product_card';
 import { ProductDetailsHost } from '../product_details';
 
 // A stand-in for the modal with the same imperative contract (present(data), dismiss()); the real
-// one's dismiss animation does not run under Jest's mocked worklets runtime.
-const mockModal: { props: Record<string, unknown> | null } = { props: null };
+// one's dismiss animation does not run under Jest's mocked worklets runtime. Like the library, it
+// reports the sheet at rest once presented (unless a test holds that back, to report it itself),
+// and a dismiss() before the sheet has moved is lost and wedges it: nothing it is asked later shows.
+const mockModal: {
+  props: Record<string, unknown> | null;
+  /** False: present() mounts the sheet, and the test reports it moving (`reportOpen`). */
+  reports: boolean;
+  wedged: boolean;
+  /** What the library does once the sheet has come to rest open. */
+  reportOpen: () => void;
+} = { props: null, reports: true, wedged: false, reportOpen: () => {} };
+type MockModalProps = Record<string, unknown> & {
+  children: (arg: { data: unknown }) => ReactElement;
+  onChange?: (index: number) => void;
+  onDismiss?: () => void;
+};
 jest.mock('@gorhom/bottom-sheet', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
   const React = require('react');
@@ -18,21 +32,48 @@ jest.mock('@gorhom/bottom-sheet', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const actual = jest.requireActual('@gorhom/bottom-sheet');
   const BottomSheetModal = React.forwardRef(function FakeModal(
-    props: { children: (arg: { data: unknown }) => ReactElement; onDismiss?: () => void },
+    props: MockModalProps,
     ref: unknown,
   ) {
     const [presented, setPresented] = React.useState(null as { data: unknown } | null);
+    const moved = React.useRef(false);
     mockModal.props = props;
     React.useImperativeHandle(ref, () => ({
-      present: (data: unknown) => setPresented({ data }),
+      present: (data: unknown) => {
+        if (mockModal.wedged) return;
+        setPresented({ data });
+        if (mockModal.reports) {
+          moved.current = true;
+          props.onChange?.(1);
+        }
+      },
       dismiss: () => {
+        if (!moved.current) {
+          mockModal.wedged = true;
+          return;
+        }
+        moved.current = false;
         setPresented(null);
         props.onDismiss?.();
       },
     }));
+    mockModal.reportOpen = () => {
+      moved.current = true;
+      props.onChange?.(1);
+    };
     return presented ? <View testID="sheet">{props.children(presented)}</View> : null;
   });
   return { ...actual, BottomSheetModal, BottomSheetScrollView: ScrollView };
+});
+
+beforeEach(() => {
+  mockModal.reports = true;
+  mockModal.wedged = false;
+});
+
+afterEach(() => {
+  // No test may leave the modal wedged by a dismiss it could not take.
+  expect(mockModal.wedged).toBe(false);
 });
 
 const producto: JsonObject = { Articulo: 'A1', Precio1: 10, Precio2: 8, Imagen1: 'https://x/1' };
@@ -108,23 +149,69 @@ test.each([
   expect(screen.queryByTestId('sheet') !== null).toBe(kept);
 });
 
-test('the system Back closes the sheet, and only while it is open', () => {
+/** The system Back's listeners, newest last, for the test's length. */
+function systemBack() {
   const handlers: (() => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, h) => {
     handlers.push(h);
     return { remove: () => void handlers.splice(handlers.indexOf(h), 1) };
   });
+  return {
+    handlers,
+    /** Presses Back: the newest listener is asked first, ahead of the navigator's. */
+    press: () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers[handlers.length - 1]?.();
+      });
+      return handled;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+test('the system Back closes the sheet, and only while it is open', () => {
+  const back = systemBack();
   renderHost();
-  const before = handlers.length;
+  const before = back.handlers.length;
   openSheet();
-  expect(handlers).toHaveLength(before + 1);
-  // The newest listener is asked first, ahead of the navigator's.
-  let handled: boolean | null | undefined;
-  act(() => {
-    handled = handlers[handlers.length - 1]();
-  });
-  expect(handled).toBe(true);
+  expect(back.handlers).toHaveLength(before + 1);
+  expect(back.press()).toBe(true);
   expect(screen.queryByTestId('sheet')).toBeNull();
-  expect(handlers).toHaveLength(before);
-  spy.mockRestore();
+  expect(back.handlers).toHaveLength(before);
+  back.restore();
+});
+
+test('Back reaches the sheet from the tap on, before the library has drawn it', () => {
+  const back = systemBack();
+  mockModal.reports = false;
+  renderHost();
+  const before = back.handlers.length;
+  fireEvent.press(screen.getByTestId('product-card'));
+  // Taken at the tap: a Back now is the sheet's, not the navigator's.
+  expect(back.handlers).toHaveLength(before + 1);
+  expect(back.press()).toBe(true);
+  expect(back.handlers).toHaveLength(before);
+  // The library has the sheet mounted but not yet moved: a dismiss now would be lost. It is
+  // given once the library reports the sheet out.
+  expect(screen.getByTestId('sheet')).toBeOnTheScreen();
+  act(() => mockModal.reportOpen());
+  expect(screen.queryByTestId('sheet')).toBeNull();
+  // And the sheet opens again as ever.
+  mockModal.reports = true;
+  openSheet();
+  back.restore();
+});
+
+test('the catalogue going after the sheet has closed leaves the sheet working', () => {
+  const back = systemBack();
+  const { rerender } = renderHost();
+  openSheet();
+  expect(back.press()).toBe(true);
+  expect(screen.queryByTestId('sheet')).toBeNull();
+  // No dismiss reaches a modal already gone (the library would wedge and show nothing more).
+  rerender(catalogue('12', false));
+  rerender(catalogue());
+  openSheet();
+  back.restore();
 });
