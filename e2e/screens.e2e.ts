@@ -355,34 +355,47 @@ test.describe('scrolling on a phone', () => {
     expect(names.filter((n) => n === 'PostingHitTestToMainThread')).toEqual([]);
   });
 
-  test('the cards a fast fling draws wait for their photos until it slows', async ({ page }) => {
+  test('a fast fling shows every card on the screen in full, its photo with it', async ({
+    page,
+  }) => {
     await openCatalogue(page);
-    type Counted = { __waiting: () => number };
-    // A tile with photos waits while it shows neither its photo nor the broken-image placeholder.
-    await page.evaluate(() => {
-      const shown = ['no-photo', 'main-photo', 'broken-image']
-        .map((id) => `[data-testid="${id}"]`)
-        .join(', ');
-      (window as unknown as Counted).__waiting = () =>
-        Array.from(document.querySelectorAll('[data-testid="product-tile"]')).filter(
-          (tile) => !tile.querySelector(shown),
-        ).length;
-    });
-    const waiting = () => page.evaluate(() => (window as unknown as Counted).__waiting());
-    expect(await waiting()).toBe(0);
-    const mostWaiting = await page.evaluate(async () => {
+    // Each frame as it was painted: read once the frame's callbacks (the grid's among them) have run.
+    const seen = await page.evaluate(async () => {
       const list = document.querySelector<HTMLElement>('[data-testid="product-list"]')!;
-      let most = 0;
+      const painted = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+        );
+      const faults: string[] = [];
+      let lightAhead = 0;
       // 160 px a frame: several screens a second, even at a slow machine's frame rate.
-      for (let frame = 0; frame < 30; frame++) {
+      for (let frame = 0; frame < 40; frame++) {
         list.scrollTop += 160;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        most = Math.max(most, (window as unknown as Counted).__waiting());
+        await painted();
+        const screen = list.getBoundingClientRect();
+        for (const tile of document.querySelectorAll<HTMLElement>('[data-testid="product-tile"]')) {
+          const box = tile.getBoundingClientRect();
+          const onScreen = box.bottom > screen.top && box.top < screen.bottom;
+          if (!onScreen) {
+            if (tile.classList.contains('pc-light')) lightAhead++;
+            continue;
+          }
+          const shown = tile.querySelector(
+            '[data-testid="main-photo"], [data-testid="no-photo"], [data-testid="broken-image"]',
+          );
+          if (tile.classList.contains('pc-light') || !shown)
+            faults.push(`frame ${frame}: ${tile.className} at ${Math.round(box.top)}`);
+        }
       }
-      return most;
+      return { faults, lightAhead };
     });
-    expect(mostWaiting).toBeGreaterThan(0);
-    await expect.poll(waiting).toBe(0);
+    expect(seen.faults).toEqual([]);
+    // Far ahead of the fling the cards were drawn light, to be filled in before they arrive.
+    expect(seen.lightAhead).toBeGreaterThan(0);
   });
 
   test('the light cards a fast fling draws are filled in where they stand', async ({ page }) => {

@@ -41,6 +41,22 @@ export class GridModel {
     this.placer.setCount(cells.length, true);
   }
 
+  /**
+   * The cells about to be drawn that have no measure yet, given the height their texts predict
+   * (`predict` null where it cannot say): a card then drawn at once in full, or light, lands at
+   * its height and moves nothing below it when it is measured. True when a cell moved.
+   */
+  predictDrawn(indexes: readonly number[], predict: (cell: JsonObject) => number | null): boolean {
+    let moved = false;
+    for (const i of indexes) {
+      const cell = this.cells[i];
+      if (cell === undefined || isEndCell(cell) || this.placer.isMeasured(i)) continue;
+      const height = predict(cell);
+      if (height !== null) moved = this.placer.guessAgain(i, height) || moved;
+    }
+    return moved;
+  }
+
   /** A drawn cell's measured height; true when it moved a cell. */
   measured(index: number, height: number): boolean {
     if (!(height > 0) || index >= this.cells.length) return false;

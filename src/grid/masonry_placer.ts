@@ -54,6 +54,15 @@ export class MasonryPlacer {
     return true;
   }
 
+  /** A better guess of a cell not yet measured; true when it moved something. */
+  guessAgain(index: number, height: number): boolean {
+    if (index >= this.heights.length || this.measured[index] || this.heights[index] === height)
+      return false;
+    this.heights[index] = height;
+    if (index < this.placed) this.rewind(index);
+    return true;
+  }
+
   isMeasured(index: number): boolean {
     return this.measured[index] === true;
   }

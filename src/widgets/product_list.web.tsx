@@ -25,6 +25,7 @@ import type { ScrollRest } from '../grid/scroll_rest';
 import { addPageStyle } from './page_style.web';
 import { CardHeights } from '../grid/card_heights';
 import { FillQueue } from '../grid/fill_queue';
+import { cardContent } from '../catalogue/product_card_texts';
 import { useCellMeasuring } from '../grid/use_cell_measuring.web';
 import { FIRST_SCREEN, useDrawnSpan } from '../grid/use_drawn_span.web';
 import { useListMeasuring } from '../grid/use_list_measuring.web';
@@ -186,8 +187,16 @@ function ProductListView(props: ProductListProps) {
     </div>
   );
 
-  const drawn =
+  const drawnIn = () =>
     cells.length === 0 ? [] : placer.visible(span.top - headerHeight, span.bottom - headerHeight);
+  let drawn = drawnIn();
+  // Placed at the height their texts predict before they are drawn; the stretch is then found again.
+  if (
+    model.predictDrawn(drawn, (cell) =>
+      heights.predict(cardContent(cell, perfil, showPricesInDollars)),
+    )
+  )
+    drawn = drawnIn();
 
   const content = (
     <div

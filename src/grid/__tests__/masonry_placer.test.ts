@@ -76,4 +76,21 @@ describe('MasonryPlacer', () => {
     expect(placer.visible(260, 270)).toEqual([4]);
     expect(placer.visible(1000, 2000)).toEqual([]);
   });
+
+  test('a better guess moves the cells after it, but never overrides a measure', () => {
+    const { placer } = placed([100, 100, 100, 100]);
+    placer.setHeight(0, 120);
+    expect(placer.guessAgain(0, 300)).toBe(false);
+    expect(placer.height(0)).toBe(120);
+    expect(placer.guessAgain(1, 100)).toBe(false);
+    expect(placer.guessAgain(1, 160)).toBe(true);
+    expect(placer.isMeasured(1)).toBe(false);
+    // Column 0: 0-120, then cell 2 at 120; column 1: 0-160, then cell 3 at 160.
+    expect(placer.position(2)).toEqual({ column: 0, top: 120 });
+    expect(placer.position(3)).toEqual({ column: 1, top: 160 });
+    // A measure still wins over the guess.
+    expect(placer.setHeight(1, 90)).toBe(true);
+    expect(placer.position(2)).toEqual({ column: 1, top: 90 });
+    expect(placer.position(3)).toEqual({ column: 0, top: 120 });
+  });
 });

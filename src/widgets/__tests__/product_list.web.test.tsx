@@ -132,7 +132,9 @@ describe('the cells drawn', () => {
     let offset = 0;
     for (let i = 0; i < 10; i++) await scrollAndFrame((offset += 100));
     const ahead = Math.max(...cells().map(topOf)) - (offset - HEADER + SCREEN);
-    expect(ahead).toBeGreaterThan(2 * SCREEN);
+    // At rest a screen is drawn ahead; a fling has up to three.
+    expect(ahead).toBeGreaterThan(1.5 * SCREEN);
+    expect(ahead).toBeLessThan(3 * SCREEN);
   });
 
   test('while the list moves its cells take no touch; they do again once it stops', async () => {
