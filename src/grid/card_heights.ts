@@ -60,13 +60,13 @@ export class CardHeights {
   }
 
   /**
-   * A card drawn in full and measured: `height` the whole cell's, `descriptionHeight` its
+   * A card drawn in full and measured: `height` the whole cell's, `descripcionHeight` its
    * description's. New metrics (a new width) keep what was learnt, which does not depend on it.
    */
   measured(
     content: CardContent,
     height: number,
-    descriptionHeight: number,
+    descripcionHeight: number,
     metrics: TextMetrics,
   ): void {
     if (this.off) return;
@@ -76,8 +76,8 @@ export class CardHeights {
     if (lines === null) return;
     if (this.lineHeight === null) {
       const descLines = cardTextLines({ ...content, lines: [] }, metrics.width, metrics.measure);
-      if (descLines === null || !(descriptionHeight > 0)) return;
-      this.lineHeight = descriptionHeight / descLines;
+      if (descLines === null || !(descripcionHeight > 0)) return;
+      this.lineHeight = descripcionHeight / descLines;
     }
     const base = height - lines * this.lineHeight;
     const key = cardKind(content);

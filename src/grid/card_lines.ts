@@ -51,7 +51,7 @@ export function wrappedLines(
 }
 
 /** The description's lines: it is cut at two. */
-export function descriptionLines(text: string, width: number, measure: MeasureText): number | null {
+export function descripcionLines(text: string, width: number, measure: MeasureText): number | null {
   const w = measure(text.replace(/ +$/, ''), 'desc');
   if (Math.abs(w - width) <= EDGE) return null;
   return w < width ? 1 : 2;
@@ -77,7 +77,7 @@ export function cardTextLines(
   const desc = keepLine(content.descripcion);
   const texts = [desc, ...content.lines.flatMap((l) => [l.label, l.amount, l.suffix])];
   if (texts.some((t) => /[\n\r\t\u2028\u2029]/.test(t))) return null;
-  const descLines = descriptionLines(desc, width, measure);
+  const descLines = descripcionLines(desc, width, measure);
   if (descLines === null) return null;
   let total = descLines;
   for (const line of content.lines) {

@@ -7,12 +7,12 @@ export const GRID_COLUMNS = 2;
 /** A first guess of a cell's height, before it is measured: photo, texts, chips, thumbnails. */
 export function guessHeight(cell: JsonObject): number {
   if (isEndCell(cell)) return 60;
-  let photos = 0;
+  let fotos = 0;
   for (let n = 1; n <= 5; n++) {
     const v = cell[`Imagen${n}`];
-    if (typeof v === 'string' && v !== '' && v !== 'null') photos++;
+    if (typeof v === 'string' && v !== '' && v !== 'null') fotos++;
   }
-  return 290 + (photos >= 2 ? 54 : 0);
+  return 290 + (fotos >= 2 ? 54 : 0);
 }
 
 /**

@@ -106,7 +106,7 @@ function ProductCardView({ producto, perfil, showPricesInDollars }: ProductCardP
           <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail" testID="product-code">
             {keepLine(codigo)}
           </Text>
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={styles.descripcion} numberOfLines={2} ellipsizeMode="tail">
             {keepLine(descripcion)}
           </Text>
           {_buildPrecioWidget(lines)}
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
   info: { padding: 8, alignItems: 'stretch' },
   code: { color: ACCENT, fontWeight: 'bold', fontSize: 14 },
-  description: { color: TEXT_SOFT, fontSize: 13, marginTop: 2 },
+  descripcion: { color: TEXT_SOFT, fontSize: 13, marginTop: 2 },
   priceLine: { fontSize: 13, color: TEXT_DARK, marginTop: 2 },
   firstPriceLine: { fontSize: 13, color: TEXT_DARK, marginTop: 6 },
   priceLabel: { color: ACCENT, fontWeight: 'bold' },

@@ -92,8 +92,8 @@ export function ProductDetailsContent({
             <Text style={styles.heading} role="heading" aria-level={3}>
               Descripción:
             </Text>
-            <View style={styles.descriptionBox}>
-              <Text style={styles.descriptionText}>{details.descripcion}</Text>
+            <View style={styles.descripcionBox}>
+              <Text style={styles.descripcionText}>{details.descripcion}</Text>
             </View>
           </>
         )}
@@ -325,10 +325,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: TEXT_DARK, marginBottom: 12 },
   heading: { fontSize: 17, fontWeight: 'bold', color: ACCENT, marginTop: 16, marginBottom: 8 },
   divider: { marginVertical: 10 },
-  descriptionBox: {
+  descripcionBox: {
     backgroundColor: 'rgba(245, 124, 0, 0.08)',
     borderRadius: 8,
     padding: 12,
   },
-  descriptionText: { fontSize: 15, color: TEXT_DARK, lineHeight: 21 },
+  descripcionText: { fontSize: 15, color: TEXT_DARK, lineHeight: 21 },
 });
