@@ -186,6 +186,7 @@ export function markedShares(png: Buffer): { blank: number; grey: number } {
 function paintMarks(marks: { blank: string; grey: string }) {
   const scroller = (window as unknown as { __scroller: () => HTMLElement | null }).__scroller();
   if (scroller) scroller.style.backgroundColor = marks.blank;
+  document.getElementById('bench-marks')?.remove();
   const shown = (img: Element) => img.setAttribute('data-bench-shown', '');
   for (const img of document.querySelectorAll('img')) {
     if ((img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
@@ -200,6 +201,7 @@ function paintMarks(marks: { blank: string; grey: string }) {
   );
   const g = `background:${marks.grey}!important;border-color:${marks.grey}!important`;
   const style = document.createElement('style');
+  style.id = 'bench-marks';
   style.textContent =
     `.pc-light,.pc-light::before,.pc-light::after{${g}}` +
     `.pc-photo:not([data-testid="no-photo"]):not(:has(>img[data-bench-shown],>.pc-icon)){${g}}` +
@@ -408,6 +410,11 @@ export async function flicks(page: Page, cdp: CDPSession): Promise<number[]> {
 
 /** A full-size screencast frame taken mid-fling, as the screen showed it (no marks). */
 export async function midFlingFrame(page: Page, cdp: CDPSession): Promise<Buffer | null> {
+  await page.evaluate(() => {
+    document.getElementById('bench-marks')?.remove();
+    const scroller = (window as unknown as { __scroller: () => HTMLElement | null }).__scroller();
+    if (scroller) scroller.style.backgroundColor = '';
+  });
   await startOfCards(page);
   const frames: Buffer[] = [];
   const onFrame = (e: { data: string; sessionId: number }) => {
