@@ -23,9 +23,7 @@ interface Waiting {
 export const FILL_BUDGET_MS = 4;
 /**
  * What counts as about to reach the screen: this long at the list's speed, at least this far, and
- * at most two screens (a boosted fling's speed would make every card drawn near). A boosted fling
- * is scrolled by the compositor between the page's frames, so a card a screen away can be on the
- * screen before the page has had a frame to fill it in.
+ * at most a screen (a boosted fling's speed would make every card drawn near).
  */
 const NEAR_MS = 120;
 const NEAR_PX = 200;
@@ -133,7 +131,7 @@ export class FillQueue {
   private nearPx(): number {
     const screen = this.view.bottom - this.view.top;
     return Math.min(
-      Math.max(2 * screen, NEAR_PX),
+      Math.max(screen, NEAR_PX),
       Math.max(NEAR_PX, Math.abs(this.view.velocity) * NEAR_MS),
     );
   }
